@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumLaunchOptions } from './chromium';
+import { serveStatic } from './staticServer';
+
+/** Where screenshots go (git-ignored; kept as CI artefacts). */
+export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
+
+export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4110);
+const DIST = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
+
+export interface SandboxHandle {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface E2E {
+  webUrl: string;
+  sandboxUrl: string;
+  browser: Browser;
+  /** A fresh browser context with a phone viewport in the given locale, and its page. */
+  open(locale: string): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function startSandboxIfPresent(): Promise<SandboxHandle | undefined> {
+  let mod: { startSandbox?: (o: { port: number }) => Promise<SandboxHandle> } | undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional at build time
+    mod = require('../sandbox');
+  } catch {
+    return undefined;
+  }
+  return mod?.startSandbox ? mod.startSandbox({ port: SANDBOX_PORT }) : undefined;
+}
+
+/** Starts the sandbox on the port the build was made for, a static host for the build, and Chromium. */
+export async function startE2E(): Promise<E2E> {
+  const sandbox = await startSandboxIfPresent();
+  const web = await serveStatic({ dir: DIST });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const contexts: BrowserContext[] = [];
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+
+  return {
+    webUrl: web.url,
+    sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`,
+    browser,
+    async open(locale) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const consoleErrors: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') consoleErrors.push(msg.text());
+      });
+      page.on('pageerror', (err) => consoleErrors.push(String(err)));
+      return { context, page, consoleErrors };
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await web.close();
+      await sandbox?.close();
+    },
+  };
+}

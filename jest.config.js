@@ -1,0 +1,55 @@
+// Three Jest projects:
+//  - node: models, stores, clients and the sandbox under Node (platform adapters resolve to *.node.ts)
+//  - app:  React Native component tests (jest-expo), with the platform adapters swapped for their Node variants
+//  - e2e:  Playwright against the exported web build (run by scripts/e2e.mjs, serially)
+const esmPackages = ['jose', 'color', 'color-string', 'color-convert', 'color-name'];
+
+function withEsm(patterns) {
+  return patterns.map((p) =>
+    p.startsWith('/node_modules/(?!')
+      ? p.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+      : p,
+  );
+}
+
+// Project entries may not carry watch plugins; drop them from the presets.
+const strip = ({ watchPlugins, ...rest }) => rest;
+const nodePreset = strip(require('jest-expo/node/jest-preset'));
+const appPreset = strip(require('jest-expo/jest-preset'));
+
+const platformToNode = {
+  '^(?:\\.{1,2}/)+(?:[^/]+/)*platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.node.ts',
+};
+
+module.exports = {
+  projects: [
+    {
+      ...nodePreset,
+      displayName: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
+      transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),
+      setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
+      testEnvironment: 'node',
+    },
+    {
+      ...appPreset,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
+      setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
+      moduleNameMapper: { ...(appPreset.moduleNameMapper || {}), ...platformToNode },
+    },
+    {
+      ...nodePreset,
+      displayName: 'e2e',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),
+      testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-e2e.js'],
+    },
+  ],
+};

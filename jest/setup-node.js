@@ -1,0 +1,1 @@
+// Node-side tests talk real HTTP; nothing to mock here.

@@ -1,0 +1,133 @@
+import { isDebugBuild, queriesDebugBuild } from '../platform/debugBuild';
+import { logStore } from '../platform/logStore';
+import type { DebugBuildQuery } from '../platform/debugBuild/types';
+import type { LogEntry, LogLevel, LogStore } from '../platform/logStore/types';
+
+/**
+ * The one door for diagnostic entries. Writes only while `debugMode` is on (iOS debug builds, and web
+ * development builds); with it off every writer costs one boolean test.
+ *
+ * The caller is named by an optional "Class.method" text; without it the writer reads the calling frame
+ * of the stack. Writers never throw and never wait: the store's append runs in the background, in order.
+ */
+export class Logger {
+  static debugMode = false;
+  static store: LogStore = logStore;
+  private static _queue: Promise<void> = Promise.resolve();
+
+  /** Called once by main; starts the debug-build query without waiting for it. */
+  static init(): void {
+    if (queriesDebugBuild) void Logger._initDebug();
+  }
+
+  static async _initDebug(query: DebugBuildQuery = isDebugBuild): Promise<void> {
+    try {
+      Logger.debugMode = (await query()) === true;
+    } catch {
+      Logger.debugMode = false;
+    }
+  }
+
+  static info(text: unknown, caller?: string): void {
+    if (!Logger.debugMode) return;
+    Logger._write('info', text, '', caller);
+  }
+
+  static debug(text: unknown, caller?: string): void {
+    if (!Logger.debugMode) return;
+    Logger._write('debug', text, '', caller);
+  }
+
+  static e(text: unknown, caller?: string): void {
+    if (!Logger.debugMode) return;
+    Logger._write('error', text, '', caller);
+  }
+
+  /** A caught failure with the stack trace of the place where it was caught. */
+  static error(failure: unknown, stackTrace?: unknown, caller?: string): void {
+    if (!Logger.debugMode) return;
+    Logger._write('severe', failureText(failure), stackText(stackTrace), caller);
+  }
+
+  /** Resolves when every write started so far has reached the store (for the export and for tests). */
+  static flush(): Promise<void> {
+    return Logger._queue;
+  }
+
+  private static _write(
+    level: LogLevel,
+    text: unknown,
+    stackTrace: string,
+    caller: string | undefined,
+  ): void {
+    try {
+      const [className, methodName] = splitCaller(caller ?? callerFromStack());
+      const now = Date.now();
+      const entry: LogEntry = {
+        className,
+        methodName,
+        text: textOf(text),
+        timeStamp: new Date(now).toISOString(),
+        timeMillis: now,
+        exception: 'null',
+        level,
+        stackTrace,
+      };
+      const store = Logger.store;
+      Logger._queue = Logger._queue.then(
+        () => store.append(entry).catch(() => undefined),
+        () => undefined,
+      );
+    } catch {
+      // logging must never disturb the caller
+    }
+  }
+}
+
+/** The current stack trace as text, for `Logger.error` at the place where a failure was caught. */
+export function currentStack(): string {
+  return new Error().stack ?? '';
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'undefined';
+  if (value === null) return 'null';
+  if (value instanceof Error) return failureText(value);
+  try {
+    return String(value);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) {
+    const code = (failure as { code?: unknown }).code;
+    const name =
+      typeof code === 'string' && code !== failure.name ? `${failure.name} (${code})` : failure.name;
+    return `${name}: ${failure.message}`;
+  }
+  return textOf(failure);
+}
+
+function stackText(stackTrace: unknown): string {
+  if (stackTrace === undefined || stackTrace === null) return '';
+  if (stackTrace instanceof Error) return stackTrace.stack ?? '';
+  return textOf(stackTrace);
+}
+
+function splitCaller(qualified: string): [string, string] {
+  const parts = qualified.split('.');
+  return [parts[0] ?? '', parts[1] ?? ''];
+}
+
+// Frame 0 is "Error", then _write, the writer, and the caller.
+function callerFromStack(): string {
+  const lines = (new Error().stack ?? '').split('\n');
+  const frame = lines[4] ?? '';
+  // V8: "    at Class.method (file:line:col)"; Hermes: "    at method (address)"
+  const m = /at (?:async )?([^\s(]+)/.exec(frame);
+  const name = m?.[1] ?? '';
+  return name.replace(/^Object\./, '').replace(/^new /, '');
+}

@@ -1,0 +1,20 @@
+import type { Messages } from './Messages';
+
+// German texts.
+export const de: Messages = {
+  appTitle: 'Ruvanta App',
+
+  dialogInformation: 'Information',
+  dialogError: 'Fehler',
+  ok: 'OK',
+  errorGeneric: 'Irgendwas ist schiefgelaufen, bitte versuchen Sie es später noch einmal.',
+  errorTimeout: 'Zeitüberschreitung bei der Anfrage, bitte versuchen Sie es später noch einmal.',
+
+  titleAccount: 'Benutzerkonto',
+  titleMyJourneys: 'Meine Fahrten',
+  titleNewJourney: 'Neue Fahrt',
+  titleInformation: 'Information',
+  journeyHistory: 'Fahrtenverlauf',
+
+  a11yLogo: 'Ruvanta-Logo',
+};
