@@ -117,17 +117,21 @@ function stackText(stackTrace: unknown): string {
   return textOf(stackTrace);
 }
 
+// "Class.method" (further components, such as a nested function's marker, are dropped); a bare name is a
+// function outside any class, recorded with an empty class name.
 function splitCaller(qualified: string): [string, string] {
   const parts = qualified.split('.');
-  return [parts[0] ?? '', parts[1] ?? ''];
+  return parts.length === 1 ? ['', parts[0]] : [parts[0], parts[1]];
 }
 
-// Frame 0 is "Error", then _write, the writer, and the caller.
+// The frames above the writer: skip this function, _write and the writer itself, take the next one.
 function callerFromStack(): string {
-  const lines = (new Error().stack ?? '').split('\n');
-  const frame = lines[4] ?? '';
-  // V8: "    at Class.method (file:line:col)"; Hermes: "    at method (address)"
-  const m = /at (?:async )?([^\s(]+)/.exec(frame);
-  const name = m?.[1] ?? '';
-  return name.replace(/^Object\./, '').replace(/^new /, '');
+  const names = (new Error().stack ?? '')
+    .split('\n')
+    .map((line) => /^\s*at (?:async )?(?:new )?([^\s(]+)/.exec(line)?.[1])
+    .filter((name): name is string => name !== undefined);
+  const writer = names.findIndex((name, i) => i > 0 && names[i - 1].endsWith('_write'));
+  const name = writer >= 0 ? (names[writer + 1] ?? '') : '';
+  // V8 names a function called as a plain object member "Object.x"
+  return name.replace(/^Object\./, '');
 }
