@@ -17,6 +17,15 @@ module.exports = defineConfig([
   },
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'artifacts/*', 'coverage/*', 'public/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'sandbox-data/*',
+      'node_modules/*',
+      'artifacts/*',
+      'coverage/*',
+      'public/*',
+      '.expo/*',
+    ],
   },
 ]);
