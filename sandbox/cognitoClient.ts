@@ -1,10 +1,5 @@
 // The real Cognito client library, prepared for Node tests, with its callbacks turned into promises.
-//
-// Under the Jest node project the library's modules resolve to their .web variants, and its random source
-// (utils/cryptoSecureRandomInt.web.js) looks for `window.crypto` only. Node has Web Crypto as
-// `globalThis.crypto`; a `window` that carries just that is enough. Import this module before the library.
-import './nodeWindowCrypto';
-
+// (Its random source under Jest is supplied by jest/setup-node.js.)
 import {
   AuthenticationDetails,
   CognitoUser,
