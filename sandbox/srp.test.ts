@@ -2,7 +2,6 @@
 // which hashes the raw salt bytes.
 import { createHash, createHmac } from 'node:crypto';
 
-
 import * as cognito from 'amazon-cognito-identity-js';
 
 import {
