@@ -1,0 +1,77 @@
+// Benchmark of the backend readers (npm run bench). Prints medians of several runs on the same text and
+// the ratios against bare JSON.parse; the last two lines are machine-readable.
+import './nodePlatform';
+
+import { filterJourneys, parseList } from '../src/model/backend';
+import { BusStop } from '../src/model/BusStop';
+import { Journey } from '../src/model/Journey';
+import { User } from '../src/model/User';
+import { journeysText, stopsText } from './data';
+import { compare, type Comparison } from './measure';
+
+const COUNT = 5000;
+const FAVORITES = 100;
+// BENCH_RUNS lets a quick check of the output use fewer runs
+const RUNS = Number(process.env.BENCH_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_RUNS)) : 31;
+
+interface PlainStop {
+  id: number;
+  name: string;
+}
+
+let sink: unknown;
+
+function journeys(): Comparison {
+  const text = journeysText(COUNT);
+  const user = User();
+  return compare(
+    () => {
+      sink = JSON.parse(text);
+    },
+    () => {
+      // a fresh split each time, as after a first load
+      user.pastJourneys = undefined;
+      user.requestedJourneys = undefined;
+      user.currentJourneys = undefined;
+      const list = parseList(text, Journey.fromJson);
+      user.journeys = list;
+      filterJourneys(user, list);
+      sink = user.currentJourneys;
+    },
+    RUNS,
+  );
+}
+
+function stops(): Comparison {
+  const text = stopsText(COUNT);
+  const user = User();
+  // every 50th stop is a favourite
+  user.favorites = Array.from({ length: FAVORITES }, (_, i) => 1 + i * (COUNT / FAVORITES));
+  return compare(
+    () => {
+      const list = JSON.parse(text) as PlainStop[];
+      list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      sink = list;
+    },
+    () => {
+      user.busStops = parseList(text, BusStop.fromJson);
+      sink = user.getSortedBusStops();
+    },
+    RUNS,
+  );
+}
+
+function report(name: string, c: Comparison): void {
+  console.log(
+    `${name}: ${COUNT} records, median of ${RUNS} runs: JSON.parse ${c.baselineMs.toFixed(2)} ms, ` +
+      `app ${c.subjectMs.toFixed(2)} ms`,
+  );
+}
+
+const j = journeys();
+const s = stops();
+report('journeys (Journey.fromJson + filterJourneys)', j);
+report('stops (BusStop.fromJson + getSortedBusStops)', s);
+if (sink === undefined) throw new Error('nothing was measured');
+console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
+console.log(`stops ratio: ${s.ratio.toFixed(2)}`);

@@ -1,0 +1,523 @@
+// Our identity client: the user pool and the user object the app works with, over
+// amazon-cognito-identity-js. Everything the app needs from the library passes through this module, so
+// another client library could take its place here alone.
+//
+// The library's own storage is synchronous; each user object gives it a private in-memory storage and this
+// module keeps the session in the app's asynchronous token store (`SecureStorageHolder`) itself.
+
+import {
+  AuthenticationDetails,
+  CognitoAccessToken,
+  CognitoIdToken,
+  CognitoRefreshToken,
+  CognitoUser as LibraryUser,
+  CognitoUserAttribute,
+  CognitoUserPool as LibraryPool,
+  CognitoUserSession as LibrarySession,
+  type ICognitoStorage,
+  type ICognitoUserSessionData,
+} from 'amazon-cognito-identity-js';
+
+import { endpoints, type IdentitySettings } from './model/endpoints';
+import { SecureStorageHolder, type TokenStore } from './model/SecureStorageHolder';
+
+// ---------------------------------------------------------------------------------------------------------
+// Failures
+
+/** A failure answered by the identity service; `code` is the service's error type, e.g. "NotAuthorizedException". */
+export class IdentityClientError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'IdentityClientError';
+  }
+}
+
+/** The sign-in succeeded, but the account (its device) still has to be confirmed. */
+export class UserConfirmationNecessaryError extends Error {
+  constructor() {
+    super('The account has to be confirmed before it can sign in');
+    this.name = 'UserConfirmationNecessaryError';
+  }
+}
+
+/** The service asked for a sign-in step that the app does not support. */
+export abstract class UnsupportedChallengeError extends Error {
+  abstract readonly challengeName: string;
+}
+
+export class NewPasswordRequiredError extends UnsupportedChallengeError {
+  readonly challengeName = 'NEW_PASSWORD_REQUIRED';
+  constructor() {
+    super('The account requires a new password');
+    this.name = 'NewPasswordRequiredError';
+  }
+}
+
+export class SmsMfaRequiredError extends UnsupportedChallengeError {
+  readonly challengeName = 'SMS_MFA';
+  constructor() {
+    super('The account requires an SMS code');
+    this.name = 'SmsMfaRequiredError';
+  }
+}
+
+export class SelectMfaTypeRequiredError extends UnsupportedChallengeError {
+  readonly challengeName = 'SELECT_MFA_TYPE';
+  constructor() {
+    super('The account requires a choice of second factor');
+    this.name = 'SelectMfaTypeRequiredError';
+  }
+}
+
+export class MfaSetupRequiredError extends UnsupportedChallengeError {
+  readonly challengeName = 'MFA_SETUP';
+  constructor() {
+    super('The account requires a second factor to be set up');
+    this.name = 'MfaSetupRequiredError';
+  }
+}
+
+export class SoftwareTokenMfaRequiredError extends UnsupportedChallengeError {
+  readonly challengeName = 'SOFTWARE_TOKEN_MFA';
+  constructor() {
+    super('The account requires an authenticator code');
+    this.name = 'SoftwareTokenMfaRequiredError';
+  }
+}
+
+export class CustomChallengeRequiredError extends UnsupportedChallengeError {
+  readonly challengeName = 'CUSTOM_CHALLENGE';
+  constructor() {
+    super('The account requires a custom challenge');
+    this.name = 'CustomChallengeRequiredError';
+  }
+}
+
+/** The library's failures as ours: a service error keeps its type as `code`. */
+function asFailure(err: unknown): Error {
+  if (err instanceof Error) {
+    const code = (err as { code?: unknown }).code;
+    return typeof code === 'string' && code !== '' ? new IdentityClientError(code, err.message) : err;
+  }
+  return new Error(typeof err === 'string' ? err : 'The identity client failed');
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Session
+
+function decodeClaims(jwt: string): Record<string, unknown> {
+  // the library reads the payload without checking it; so do we (the backend checks the signature)
+  const claims = new CognitoIdToken({ IdToken: jwt }).decodePayload();
+  return claims !== null && typeof claims === 'object' ? (claims as Record<string, unknown>) : {};
+}
+
+function numberClaim(claims: Record<string, unknown>, name: string): number {
+  const v = claims[name];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+export interface IdentityToken {
+  getJwtToken(): string;
+  /** Seconds since the epoch. */
+  getExpiration(): number;
+}
+
+/** The tokens of a signed-in account. */
+export class IdentitySession {
+  /** Expiry of the ID token, seconds since the epoch. */
+  readonly idTokenExpiration: number;
+  /** Expiry of the access token, seconds since the epoch. */
+  readonly accessTokenExpiration: number;
+
+  constructor(
+    readonly idToken: string,
+    /** The bearer token of the backend requests. */
+    readonly accessToken: string,
+    readonly refreshToken: string | undefined,
+    /** Device time minus the tokens' issue time, in seconds. */
+    readonly clockDrift: number,
+  ) {
+    this.idTokenExpiration = numberClaim(decodeClaims(idToken), 'exp');
+    this.accessTokenExpiration = numberClaim(decodeClaims(accessToken), 'exp');
+  }
+
+  /** The tokens in the form the library's session hands them out (the backend client reads them so). */
+  getIdToken(): IdentityToken {
+    return { getJwtToken: () => this.idToken, getExpiration: () => this.idTokenExpiration };
+  }
+
+  getAccessToken(): IdentityToken {
+    return { getJwtToken: () => this.accessToken, getExpiration: () => this.accessTokenExpiration };
+  }
+
+  getRefreshToken(): { getToken(): string } {
+    return { getToken: () => this.refreshToken ?? '' };
+  }
+
+  getClockDrift(): number {
+    return this.clockDrift;
+  }
+
+  static _fromLibrary(lib: LibrarySession): IdentitySession {
+    const refresh = lib.getRefreshToken()?.getToken();
+    return new IdentitySession(
+      lib.getIdToken().getJwtToken(),
+      lib.getAccessToken().getJwtToken(),
+      refresh === undefined || refresh === '' ? undefined : refresh,
+      (lib as unknown as { getClockDrift(): number }).getClockDrift(),
+    );
+  }
+
+  _toLibrary(): LibrarySession {
+    // the library's typings leave out the clock drift, which its session takes and keeps
+    const data: ICognitoUserSessionData & { ClockDrift: number } = {
+      IdToken: new CognitoIdToken({ IdToken: this.idToken }),
+      AccessToken: new CognitoAccessToken({ AccessToken: this.accessToken }),
+      RefreshToken: new CognitoRefreshToken({ RefreshToken: this.refreshToken ?? '' }),
+      ClockDrift: this.clockDrift,
+    };
+    return new LibrarySession(data);
+  }
+
+  /** Never the tokens themselves, so a session that reaches a log line gives nothing away. */
+  toString(): string {
+    return `IdentitySession(id expires ${this.idTokenExpiration}, access expires ${this.accessTokenExpiration}, drift ${this.clockDrift})`;
+  }
+
+  toJSON(): Record<string, number> {
+    return {
+      idTokenExpiration: this.idTokenExpiration,
+      accessTokenExpiration: this.accessTokenExpiration,
+      clockDrift: this.clockDrift,
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Token store keys: only letters, digits, ".", "_" and "-" are allowed by the device store.
+
+/** Letters, digits, "." and "-" stay; every other code unit becomes "_" and four hex digits. */
+export function keySegment(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    out += /[A-Za-z0-9.-]/.test(ch) ? ch : `_${text.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  }
+  return out;
+}
+
+class TokenKeys {
+  constructor(private readonly clientId: string) {}
+
+  private get prefix(): string {
+    return `Ruvanta.identity.${keySegment(this.clientId)}`;
+  }
+
+  get lastAuthUser(): string {
+    return `${this.prefix}.lastAuthUser`;
+  }
+
+  of(username: string): { idToken: string; accessToken: string; refreshToken: string; clockDrift: string } {
+    const base = `${this.prefix}.user.${keySegment(username)}`;
+    return {
+      idToken: `${base}.idToken`,
+      accessToken: `${base}.accessToken`,
+      refreshToken: `${base}.refreshToken`,
+      clockDrift: `${base}.clockDrift`,
+    };
+  }
+}
+
+/** The library's storage for one user object: memory only, thrown away with it. */
+class MemoryStorage implements ICognitoStorage {
+  private readonly items = new Map<string, string>();
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// User pool and user object
+
+/** An attribute of a new account, e.g. { name: 'email', value: 'a@b.de' }. */
+export interface IdentityAttribute {
+  name: string;
+  value: string;
+}
+
+export class IdentityUserPool {
+  readonly _library: LibraryPool;
+  readonly _keys: TokenKeys;
+
+  constructor(
+    readonly settings: IdentitySettings,
+    /** Where the sessions are kept. */
+    readonly tokenStore: TokenStore,
+  ) {
+    this._library = new LibraryPool({
+      UserPoolId: settings.userPoolId,
+      ClientId: settings.clientId,
+      endpoint:
+        settings.endpoint !== ''
+          ? settings.endpoint
+          : `https://cognito-idp.${settings.region}.amazonaws.com/`,
+      Storage: new MemoryStorage(),
+    });
+    this._keys = new TokenKeys(settings.clientId);
+  }
+
+  /** A user object for this user name (for a new account, the e-mail address). */
+  user(username: string): IdentityUser {
+    return new IdentityUser(this, username);
+  }
+
+  /** SignUp: creates the account; the service sends the confirmation e-mail. Gives the new account's user object. */
+  signUp(
+    username: string,
+    password: string,
+    attributes: readonly IdentityAttribute[],
+  ): Promise<IdentityUser> {
+    const list = attributes.map((a) => new CognitoUserAttribute({ Name: a.name, Value: a.value }));
+    return new Promise((resolve, reject) => {
+      this._library.signUp(
+        username,
+        password,
+        list,
+        undefined as unknown as CognitoUserAttribute[],
+        (err, result) => {
+          if (err || !result) reject(asFailure(err ?? new Error('SignUp gave no result')));
+          else resolve(this.user(result.user.getUsername()));
+        },
+      );
+    });
+  }
+
+  /** The account whose session the token store holds (the last one signed in), or undefined. */
+  async getCurrentUser(): Promise<IdentityUser | undefined> {
+    const username = await this.tokenStore.getItem(this._keys.lastAuthUser);
+    return username ? this.user(username) : undefined;
+  }
+}
+
+/** One account at the identity service. */
+export class IdentityUser {
+  private _username: string;
+  private _session: IdentitySession | undefined;
+  private readonly _library: LibraryUser;
+
+  constructor(
+    readonly pool: IdentityUserPool,
+    username: string,
+  ) {
+    this._username = username;
+    this._library = new LibraryUser({
+      Username: username,
+      Pool: pool._library,
+      Storage: new MemoryStorage(),
+    });
+  }
+
+  /** The user name; after sign-in the one the service uses for the account (its id), not the e-mail address. */
+  get username(): string {
+    return this._username;
+  }
+
+  /** The session of the last sign-in, restore or refresh. */
+  get session(): IdentitySession | undefined {
+    return this._session;
+  }
+
+  /** Sign-in with the password (SRP: InitiateAuth USER_SRP_AUTH, RespondToAuthChallenge PASSWORD_VERIFIER). */
+  authenticateUser(password: string): Promise<IdentitySession> {
+    const details = new AuthenticationDetails({ Username: this._username, Password: password });
+    return new Promise((resolve, reject) => {
+      this._library.authenticateUser(details, {
+        onSuccess: (lib, userConfirmationNecessary) => {
+          if (userConfirmationNecessary === true) {
+            reject(new UserConfirmationNecessaryError());
+            return;
+          }
+          this._username = this._library.getUsername();
+          this._session = IdentitySession._fromLibrary(lib);
+          resolve(this._session);
+        },
+        onFailure: (err) => reject(asFailure(err)),
+        newPasswordRequired: () => reject(new NewPasswordRequiredError()),
+        mfaRequired: () => reject(new SmsMfaRequiredError()),
+        selectMFAType: () => reject(new SelectMfaTypeRequiredError()),
+        mfaSetup: () => reject(new MfaSetupRequiredError()),
+        totpRequired: () => reject(new SoftwareTokenMfaRequiredError()),
+        customChallenge: () => reject(new CustomChallengeRequiredError()),
+      });
+    });
+  }
+
+  /** Keeps the current session in the token store and remembers this account as the last one signed in. */
+  async cacheTokens(): Promise<void> {
+    const session = this._session;
+    if (session === undefined) throw new Error('There is no session to cache');
+    const store = this.pool.tokenStore;
+    const keys = this.pool._keys.of(this._username);
+    const writes: [string, string][] = [
+      [keys.idToken, session.idToken],
+      [keys.accessToken, session.accessToken],
+      [keys.refreshToken, session.refreshToken ?? ''],
+      [keys.clockDrift, String(session.clockDrift)],
+      [this.pool._keys.lastAuthUser, this._username],
+    ];
+    for (const [key, value] of writes) {
+      if ((await store.setItem(key, value)) !== value)
+        throw new Error('The token store did not keep the session');
+    }
+  }
+
+  /**
+   * The session from the token store. A session that is no longer valid is refreshed with its refresh
+   * token; without a usable one this fails.
+   */
+  async getSession(): Promise<IdentitySession> {
+    const store = this.pool.tokenStore;
+    const keys = this.pool._keys.of(this._username);
+    const idToken = await store.getItem(keys.idToken);
+    const accessToken = await store.getItem(keys.accessToken);
+    if (!idToken || !accessToken) throw new Error('The token store holds no session for this account');
+    const refreshToken = (await store.getItem(keys.refreshToken)) || undefined;
+    const drift = Number.parseInt((await store.getItem(keys.clockDrift)) ?? '', 10);
+    const session = new IdentitySession(
+      idToken,
+      accessToken,
+      refreshToken,
+      Number.isFinite(drift) ? drift : 0,
+    );
+    if (session._toLibrary().isValid()) {
+      this._session = session;
+      return session;
+    }
+    if (refreshToken === undefined) throw new Error('The stored session has expired and cannot be refreshed');
+    return this.refreshSession(refreshToken);
+  }
+
+  /** A new session for the refresh token (InitiateAuth REFRESH_TOKEN_AUTH), kept in the token store. */
+  async refreshSession(refreshToken: string): Promise<IdentitySession> {
+    let session: IdentitySession;
+    try {
+      session = await new Promise<IdentitySession>((resolve, reject) => {
+        this._library.refreshSession(new CognitoRefreshToken({ RefreshToken: refreshToken }), (err, lib) => {
+          if (err || !lib) reject(asFailure(err ?? new Error('The refresh gave no session')));
+          else resolve(IdentitySession._fromLibrary(lib as LibrarySession));
+        });
+      });
+    } catch (e) {
+      // a refresh token the service refuses is of no further use
+      if (e instanceof IdentityClientError && e.code === 'NotAuthorizedException') {
+        await this.clearCachedTokens().catch(() => undefined);
+      }
+      throw e;
+    }
+    this._session = session;
+    await this.cacheTokens();
+    return session;
+  }
+
+  private _withSession(): LibraryUser {
+    if (this._session === undefined) throw new Error('The account is not signed in');
+    this._library.setSignInUserSession(this._session._toLibrary());
+    return this._library;
+  }
+
+  /** GlobalSignOut: ends every session of the account. */
+  globalSignOut(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this._withSession().globalSignOut({
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(asFailure(err)),
+      });
+    });
+  }
+
+  /** DeleteUser: deletes the account; true when it was deleted. */
+  deleteUser(): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      this._withSession().deleteUser((err, result) => {
+        if (err) reject(asFailure(err));
+        else resolve(result === 'SUCCESS');
+      });
+    });
+  }
+
+  /** ResendConfirmationCode */
+  resendConfirmationCode(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this._library.resendConfirmationCode((err) => {
+        if (err) reject(asFailure(err));
+        else resolve();
+      });
+    });
+  }
+
+  /** ForgotPassword: the service sends a verification code. */
+  forgotPassword(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this._library.forgotPassword({
+        onSuccess: () => resolve(),
+        onFailure: (err) => reject(asFailure(err)),
+      });
+    });
+  }
+
+  /** ConfirmForgotPassword: sets the new password; true on success. */
+  confirmPassword(code: string, newPassword: string): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      this._library.confirmPassword(code, newPassword, {
+        onSuccess: (result) => resolve(result === 'SUCCESS'),
+        onFailure: (err) => reject(asFailure(err)),
+      });
+    });
+  }
+
+  /** Removes this account's session from the token store (and the last-user mark when it names this account). */
+  async clearCachedTokens(): Promise<void> {
+    const store = this.pool.tokenStore;
+    const keys = this.pool._keys.of(this._username);
+    for (const key of [keys.idToken, keys.accessToken, keys.refreshToken, keys.clockDrift])
+      await store.removeItem(key);
+    const last = await store.getItem(this.pool._keys.lastAuthUser);
+    if (last === this._username) await store.removeItem(this.pool._keys.lastAuthUser);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+let pool: IdentityUserPool | undefined;
+
+/** The one user pool of the process, made on first use from the current identity settings. */
+export const Amazon = {
+  get userPool(): IdentityUserPool {
+    // a changed setting (tests point the pool at a sandbox) gives a new pool
+    if (
+      pool === undefined ||
+      pool.settings !== endpoints.identity ||
+      pool.tokenStore !== SecureStorageHolder()
+    ) {
+      pool = new IdentityUserPool(endpoints.identity, SecureStorageHolder());
+    }
+    return pool;
+  },
+
+  /** Tests only: the next use makes a new pool. */
+  _resetForTests(): void {
+    pool = undefined;
+  },
+};

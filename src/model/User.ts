@@ -1,0 +1,328 @@
+import type { IdentitySession, IdentityUser } from '../Amazon';
+import { Logger, currentStack } from '../debug/Logger';
+import * as account from './accountFlows';
+import * as backend from './backend';
+import type { BusPosition } from './BusPosition';
+import type { BusStop } from './BusStop';
+import { DatabaseProvider } from './database/DatabaseProvider';
+import { userFromMap, userToMap, type UserRow } from './database/userRow';
+import type { Journey } from './Journey';
+import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './PreferenceHolder';
+import { ProgressState } from './ProgressState';
+import type { RequestState } from './RequestState';
+
+export type UserListener = () => void;
+
+/**
+ * The app's one state object: the passenger's account and identity session, the loaded stops, journeys
+ * and vehicle positions, the favourite stops, and which long operation runs. Screens observe it; it
+ * notifies them only through `_setProcessing` and `_setDebugProcessing`.
+ *
+ * This class is a facade: the account flows live in `accountFlows`, the backend operations in `backend`.
+ */
+class UserObject {
+  /** Longest wait for an answer of the backend, in seconds. */
+  readonly requestTimeoutSeconds = 60;
+  isProcessing = false;
+  isDebugProcessing = false;
+  progressState: ProgressState = ProgressState.NONE;
+
+  /** Row id of the stored record. */
+  id?: number;
+  /** Family name. */
+  name?: string;
+  /** E-mail address; also the user name at the identity provider. */
+  email?: string;
+  address?: string;
+  /** Phone number in international form. */
+  phone?: string;
+  /** Given name. */
+  firstName?: string;
+  /** The record's "versions" column; only ever read from the record. */
+  registeredVersions?: string;
+  /** The stored record belongs to the signed-in account. */
+  isActive = true;
+  /** Ids of the favourite stops. */
+  favorites?: number[];
+
+  journeys?: Journey[];
+  pastJourneys?: Journey[];
+  currentJourneys?: Journey[];
+  requestedJourneys?: Journey[];
+  busStops?: BusStop[];
+  /** Favourite flag per stop id; rebuilt by `getSortedBusStops`, replaced by `saveFavorites`. */
+  favoritesMapping?: Map<number, boolean>;
+  busPositions?: BusPosition[];
+
+  /** The preferences store's handle, taken when this object is made. */
+  readonly preferences: Preferences | undefined;
+  readonly databaseProvider: DatabaseProvider;
+  /** The account at the identity provider. */
+  identityUser?: IdentityUser;
+  /** ID, access and refresh tokens of the signed-in account. */
+  session?: IdentitySession;
+
+  private _listeners: UserListener[] = [];
+  private _version = 0;
+
+  private constructor() {
+    this.preferences = PreferenceHolder().preferences;
+    this.databaseProvider = DatabaseProvider();
+  }
+
+  static _internal(): UserObject {
+    return new UserObject();
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // observers
+
+  /** Registers an observer; gives the function that removes it. */
+  readonly subscribe = (listener: UserListener): (() => void) => {
+    this._listeners.push(listener);
+    return () => this.removeListener(listener);
+  };
+
+  removeListener(listener: UserListener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  /** Grows by one at every notification. */
+  readonly getVersion = (): number => this._version;
+
+  private _notify(): void {
+    this._version++;
+    for (const listener of this._listeners.slice()) {
+      try {
+        listener();
+      } catch (e) {
+        Logger.error(e, currentStack(), 'User._notify');
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // state of the object itself
+
+  /** True when `id`, `identityUser` and `session` are all present. */
+  get isSignedIn(): boolean {
+    return this.id !== undefined && this.identityUser !== undefined && this.session !== undefined;
+  }
+
+  _setProcessing(flag: boolean, state: ProgressState): void {
+    Logger.info(`setProcessing: ${flag ? 'true' : 'false'}`, 'User._setProcessing');
+    this.isProcessing = flag;
+    this.progressState = state;
+    this._notify();
+  }
+
+  _setDebugProcessing(flag: boolean): void {
+    this.isDebugProcessing = flag;
+    this._notify();
+  }
+
+  getFavoritesMapping(): Map<number, boolean> {
+    return this.favoritesMapping ?? new Map();
+  }
+
+  /** The stops with the favourites first, each group by name; rebuilds `favoritesMapping` on the way. */
+  getSortedBusStops(): BusStop[] {
+    const mapping = new Map<number, boolean>();
+    this.favoritesMapping = mapping;
+    const stops = this.busStops;
+    if (stops !== undefined) for (const stop of stops) mapping.set(stop.id, false);
+    if (this.favorites !== undefined) {
+      for (const id of this.favorites) {
+        const flag = mapping.get(id);
+        if (flag !== undefined) mapping.set(id, !flag);
+      }
+    }
+    if (stops === undefined) return [];
+    const favorites: BusStop[] = [];
+    const others: BusStop[] = [];
+    for (const stop of stops) (mapping.get(stop.id) === true ? favorites : others).push(stop);
+    try {
+      favorites.sort(compareByName);
+      others.sort(compareByName);
+    } catch {
+      Logger.e('Cannot sort stops / favorite stops', 'User.getSortedBusStops');
+    }
+    return [...favorites, ...others];
+  }
+
+  /** Whether a password reset is pending. */
+  isPwdVerificationMode(): boolean {
+    return this._preferences()?.getBool(PREF_VERIFICATION_CODE_MODE) ?? false;
+  }
+
+  /** Notes a pending password reset (at once in memory; persisted in the background). */
+  _setPwdVerificationMode(flag: boolean): Promise<void> {
+    const preferences = this._preferences();
+    if (preferences === undefined) {
+      Logger.e('The preferences store is not open', 'User._setPwdVerificationMode');
+      return Promise.resolve();
+    }
+    return preferences.setBool(PREF_VERIFICATION_CODE_MODE, flag).catch(() => undefined);
+  }
+
+  private _preferences(): Preferences | undefined {
+    return this.preferences ?? PreferenceHolder().preferences;
+  }
+
+  /** Forgets the account; keeps the loaded lists, the favourites mapping and the processing fields. */
+  _reset(): void {
+    this.identityUser = undefined;
+    this.session = undefined;
+    this.id = undefined;
+    this.name = undefined;
+    this.email = undefined;
+    this.firstName = undefined;
+    this.phone = undefined;
+    this.address = undefined;
+    this.registeredVersions = undefined;
+    this.favorites = undefined;
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // the stored record
+
+  /** The row map of this user for table "user". */
+  toMap(): UserRow {
+    return userToMap(this);
+  }
+
+  /** Takes the favourites from the favourite-stops page and stores them. */
+  async saveFavorites(mapping: Map<number, boolean>): Promise<void> {
+    this.favorites = [];
+    this.favoritesMapping = mapping;
+    for (const [id, flag] of mapping) if (flag) this.favorites.push(id);
+    try {
+      await this.databaseProvider.update(this);
+      Logger.info('saved favorites', 'User.saveFavorites');
+    } catch (e) {
+      Logger.error(e, currentStack(), 'User.saveFavorites');
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // account operations
+
+  register(
+    email: string,
+    password: string,
+    givenName: string,
+    familyName: string,
+    address: string,
+    phone?: string,
+  ): Promise<RequestState> {
+    return account.register(this, email, password, givenName, familyName, address, phone);
+  }
+
+  resendConfirmationCode(email: string): Promise<RequestState> {
+    return account.resendConfirmationCode(this, email);
+  }
+
+  login(password: string | undefined): Promise<RequestState> {
+    return account.login(this, password);
+  }
+
+  logout(): Promise<RequestState> {
+    return account.logout(this);
+  }
+
+  startForgotPwd(email: string): Promise<RequestState> {
+    return account.startForgotPwd(this, email);
+  }
+
+  completeForgotPwd(email: string, code: string, newPassword: string): Promise<RequestState> {
+    return account.completeForgotPwd(this, email, code, newPassword);
+  }
+
+  deleteUser(): Promise<RequestState> {
+    return account.deleteUser(this);
+  }
+
+  loadUser(): Promise<void> {
+    return account.loadUser(this);
+  }
+
+  restoreSessionFromStore(): Promise<void> {
+    return account.restoreSessionFromStore(this);
+  }
+
+  _refreshSessionIfNeeded(): Promise<void> {
+    return account._refreshSessionIfNeeded(this);
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // backend operations
+
+  loadBusStops(): Promise<boolean> {
+    return backend.loadBusStops(this);
+  }
+
+  loadCurrentBusPositions(): Promise<BusPosition[] | undefined> {
+    return backend.loadCurrentBusPositions(this);
+  }
+
+  loadPublicDataFromBE(): Promise<void> {
+    return backend.loadPublicDataFromBE(this);
+  }
+
+  getRequestRouteUrl(journey: Journey): string {
+    return backend.getRequestRouteUrl(this, journey);
+  }
+
+  requestRoute(journey: Journey): Promise<[number, Journey]> {
+    return backend.requestRoute(this, journey);
+  }
+
+  _requestOrder(journey: Journey): Promise<[RequestState, Journey]> {
+    return backend._requestOrder(this, journey);
+  }
+
+  loadJourneys(): Promise<boolean> {
+    return backend.loadJourneys(this);
+  }
+
+  filterJourneys(list: Journey[]): void {
+    backend.filterJourneys(this, list);
+  }
+
+  deleteOrder(id: number): Promise<RequestState> {
+    return backend.deleteOrder(this, id);
+  }
+}
+
+/** Stop names lower-cased, compared by UTF-16 code units; a stop without a name cannot be compared. */
+function compareByName(a: BusStop, b: BusStop): number {
+  if (a.name === undefined || a.name === null || b.name === undefined || b.name === null) {
+    throw new Error('A stop has no name');
+  }
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export type User = UserObject;
+
+/** The one `User` of the process, made on first use (after the preferences store has been opened). */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the accessor User() and the type User name the one object
+export function User(): User {
+  User._instance ??= UserObject._internal();
+  return User._instance;
+}
+User._instance = undefined as UserObject | undefined;
+
+/** Copies a stored row into the one `User` and gives it. */
+User.fromMap = (row: UserRow): User => {
+  const user = User();
+  userFromMap(user, row);
+  return user;
+};
+
+/** Tests only: the next `User()` makes a new object, as at a restart of the app. */
+User._resetForTests = (): void => {
+  User._instance = undefined;
+};

@@ -1,0 +1,256 @@
+// The account operations of `User`: registration, confirmation e-mail, sign-in and sign-out, password
+// recovery, account deletion, and the session at start. Each takes the one `User` object, drives the
+// identity client, keeps the stored record in step and turns every failure into its result; nothing is
+// thrown to a screen. Passwords and tokens are handed to the identity client only, never logged.
+
+import {
+  Amazon,
+  IdentityClientError,
+  UserConfirmationNecessaryError,
+  type IdentityAttribute,
+  type IdentityUser,
+} from '../Amazon';
+import { Logger, currentStack } from '../debug/Logger';
+import { ProgressState } from './ProgressState';
+import { RequestState } from './RequestState';
+import type { User } from './User';
+
+function hasCode(failure: unknown, ...codes: string[]): boolean {
+  return failure instanceof IdentityClientError && codes.includes(failure.code);
+}
+
+function requireIdentityUser(user: User): IdentityUser {
+  if (user.identityUser === undefined) throw new Error('There is no account at the identity provider');
+  return user.identityUser;
+}
+
+export async function register(
+  user: User,
+  email: string,
+  password: string,
+  givenName: string,
+  familyName: string,
+  address: string,
+  phone?: string,
+): Promise<RequestState> {
+  let result = RequestState.ERROR_FAILED;
+  user._setProcessing(true, ProgressState.REGISTER);
+  try {
+    const phoneNumber = phone === undefined || phone === '' ? undefined : phone;
+    const attributes: IdentityAttribute[] = [
+      { name: 'given_name', value: givenName },
+      { name: 'name', value: familyName },
+      { name: 'address', value: address },
+      { name: 'email', value: email },
+    ];
+    if (phoneNumber !== undefined) attributes.push({ name: 'phone_number', value: phoneNumber });
+    user.identityUser = await Amazon.userPool.signUp(email, password, attributes);
+    user.name = familyName;
+    user.firstName = givenName;
+    user.phone = phoneNumber;
+    user.email = email;
+    user.address = address;
+    user.id = await user.databaseProvider.insert(user);
+    result = RequestState.SUCCESS;
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.register');
+    if (hasCode(e, 'UsernameExistsException')) result = RequestState.ERROR_USER_EXISTS;
+  }
+  user._setProcessing(false, ProgressState.NONE);
+  return result;
+}
+
+export async function resendConfirmationCode(user: User, email: string): Promise<RequestState> {
+  let result = RequestState.ERROR_FAILED;
+  user._setProcessing(true, ProgressState.CONFIRM);
+  try {
+    await Amazon.userPool.user(email).resendConfirmationCode();
+    result = RequestState.SUCCESS;
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.resendConfirmationCode');
+  }
+  user._setProcessing(false, ProgressState.NONE);
+  return result;
+}
+
+/** Signs in with `user.email` and the password. */
+export async function login(user: User, password: string | undefined): Promise<RequestState> {
+  let result = RequestState.ERROR_FAILED;
+  const email = user.email;
+  if (!email || !password) return result;
+  user._setProcessing(true, ProgressState.LOGIN);
+  const identityUser = Amazon.userPool.user(email);
+  user.identityUser = identityUser;
+  try {
+    user.session = await identityUser.authenticateUser(password);
+    await identityUser.cacheTokens();
+    void user._setPwdVerificationMode(false);
+    user.isActive = true;
+    const stored = await user.databaseProvider.getUser(email);
+    if (stored === undefined) user.id = await user.databaseProvider.insert(user);
+    await user.databaseProvider.update(user);
+    Logger.info(`stored user with ${user.id}`, 'User.login');
+    result = RequestState.SUCCESS;
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.login');
+    if (e instanceof UserConfirmationNecessaryError) result = RequestState.ERROR_CONFIRMATION_NECESSARY;
+    else if (hasCode(e, 'NotAuthorizedException')) result = RequestState.ERROR_WRONG_CREDENTIALS;
+    else if (hasCode(e, 'UserNotConfirmedException')) result = RequestState.ERROR_CONFIRMATION_NECESSARY;
+    else if (hasCode(e, 'UserNotFoundException')) result = RequestState.ERROR_USER_UNKNOWN;
+  }
+  try {
+    await user.loadPublicDataFromBE();
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.login');
+  }
+  user._setProcessing(false, ProgressState.NONE);
+  return result;
+}
+
+/**
+ * Signs out at the provider and locally. The local sign-out (tokens, record, account fields) happens
+ * whatever the provider answers; only the result tells the difference.
+ */
+export async function logout(user: User): Promise<RequestState> {
+  let result = RequestState.ERROR_FAILED;
+  user._setProcessing(true, ProgressState.LOGOUT);
+  try {
+    await user._refreshSessionIfNeeded();
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.logout');
+  }
+  const identityUser = user.identityUser;
+  try {
+    await requireIdentityUser(user).globalSignOut();
+    await requireIdentityUser(user).clearCachedTokens();
+    result = RequestState.SUCCESS;
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.logout');
+    // signed out on this device all the same: the tokens must not outlive it
+    try {
+      await identityUser?.clearCachedTokens();
+    } catch (clearFailure) {
+      Logger.error(clearFailure, currentStack(), 'User.logout');
+    }
+  }
+  user.isActive = false;
+  try {
+    await user.databaseProvider.update(user);
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.logout');
+  }
+  user._reset();
+  user._setProcessing(false, ProgressState.NONE);
+  return result;
+}
+
+export async function startForgotPwd(user: User, email: string): Promise<RequestState> {
+  let result = RequestState.ERROR_FAILED;
+  user._setProcessing(true, ProgressState.RESET);
+  try {
+    await Amazon.userPool.user(email).forgotPassword();
+    void user._setPwdVerificationMode(true);
+    result = RequestState.SUCCESS;
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.startForgotPwd');
+    // with legacy existence errors the pool names an unknown address UserNotFoundException
+    if (hasCode(e, 'ResourceNotFoundException', 'UserNotFoundException'))
+      result = RequestState.ERROR_USER_UNKNOWN;
+  }
+  user._setProcessing(false, ProgressState.NONE);
+  return result;
+}
+
+export async function completeForgotPwd(
+  user: User,
+  email: string,
+  code: string,
+  newPassword: string,
+): Promise<RequestState> {
+  let result = RequestState.ERROR_FAILED;
+  user._setProcessing(true, ProgressState.RESET);
+  try {
+    if (await Amazon.userPool.user(email).confirmPassword(code, newPassword)) {
+      void user._setPwdVerificationMode(false);
+      result = RequestState.SUCCESS;
+    }
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.completeForgotPwd');
+    if (hasCode(e, 'ExpiredCodeException')) result = RequestState.ERROR_EXPIRED_CODE;
+    else if (hasCode(e, 'CodeMismatchException')) result = RequestState.ERROR_WRONG_CODE;
+  }
+  user._setProcessing(false, ProgressState.NONE);
+  return result;
+}
+
+export async function deleteUser(user: User): Promise<RequestState> {
+  let result = RequestState.ERROR_FAILED;
+  user._setProcessing(true, ProgressState.DELETE);
+  try {
+    await user._refreshSessionIfNeeded();
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.deleteUser');
+  }
+  try {
+    const identityUser = requireIdentityUser(user);
+    if (await identityUser.deleteUser()) {
+      await identityUser.clearCachedTokens();
+      await user.databaseProvider.delete(user);
+      user._reset();
+      result = RequestState.SUCCESS;
+    }
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.deleteUser');
+  }
+  user._setProcessing(false, ProgressState.NONE);
+  return result;
+}
+
+/** Copies the active stored record into `User`, when there is one. */
+export async function loadUser(user: User): Promise<void> {
+  await user.databaseProvider.getActiveUser();
+}
+
+/**
+ * At start, after `loadUser`: rebuilds the session from the token store, or forgets a record whose
+ * tokens are gone (unless it carries "versions"). A failure of the current-user lookup is passed on.
+ */
+export async function restoreSessionFromStore(user: User): Promise<void> {
+  if (!user.email) return;
+  const current = await Amazon.userPool.getCurrentUser();
+  user.identityUser = current;
+  if (current !== undefined) {
+    try {
+      user.session = await current.getSession();
+    } catch (e) {
+      user.identityUser = undefined;
+      Logger.error(e, currentStack(), 'User.restoreSessionFromStore');
+    }
+  } else if (user.registeredVersions === undefined) {
+    try {
+      await user.databaseProvider.delete(user);
+    } catch {
+      // the record is forgotten in memory all the same
+    }
+    user._reset();
+  }
+}
+
+/**
+ * Renews the session when it is no longer valid: valid means that now (whole seconds) minus the
+ * session's clock drift lies before the expiry of both the access and the ID token. A failed renewal is
+ * logged and the old session stays.
+ */
+export async function _refreshSessionIfNeeded(user: User): Promise<void> {
+  const session = user.session;
+  if (session === undefined) throw new Error('There is no session to refresh');
+  const now = Math.floor(Date.now() / 1000) - session.clockDrift;
+  if (now < session.accessTokenExpiration && now < session.idTokenExpiration) return;
+  try {
+    const refreshToken = session.refreshToken;
+    if (refreshToken === undefined) throw new Error('The session has no refresh token');
+    user.session = await requireIdentityUser(user).refreshSession(refreshToken);
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User._refreshSessionIfNeeded');
+  }
+}

@@ -1,0 +1,5 @@
+import { asyncStoragePreferences } from './asyncStorageBacked';
+import type { PreferencesStorage } from './types';
+
+// Device: AsyncStorage.
+export const preferencesStorage: PreferencesStorage = asyncStoragePreferences;
