@@ -8,7 +8,8 @@ const sandbox = `http://127.0.0.1:${sandboxPort}`;
 
 const children = [];
 function start(name, cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // Each child leads its own process group, so stopping it also stops what npx started below it.
+  const child = spawn(cmd, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } });
   child.on('exit', (code) => {
     console.log(`[start] ${name} exited (${code}); stopping`);
     stop(code ?? 1);
@@ -17,7 +18,14 @@ function start(name, cmd, args, env = {}) {
 }
 
 function stop(code) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  for (const c of children) {
+    if (c.exitCode !== null) continue;
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => stop(0));
@@ -25,7 +33,7 @@ process.on('SIGTERM', () => stop(0));
 
 start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
-  CI: '1',
+  EXPO_OFFLINE: '1',
   BROWSER: 'none',
   EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
   EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
