@@ -41,6 +41,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
       setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
+      setupFilesAfterEnv: [...(appPreset.setupFilesAfterEnv || []), '<rootDir>/jest/setup-app-after.js'],
       moduleNameMapper: { ...(appPreset.moduleNameMapper || {}), ...platformToNode },
     },
     {

@@ -1,18 +1,121 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccountScreen } from '../account/AccountScreen';
+import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
+import { TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
-import { palette, textStyles } from '../theme/theme';
+import type { ScreenProps } from '../navigation/routes';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { MIN_TOUCH, fonts, palette } from '../theme/theme';
+import {
+  PAGE_MY_JOURNEYS,
+  _buildTabs,
+  _buildTitleList,
+  _computeIndex,
+  initialHomeScreenState,
+  onItemTapped as tapped,
+  type HomeScreenState,
+} from './homeState';
+import { InformationPending, MyJourneysPending, NewJourneyPending } from './PendingPages';
 
-/** The tabbed main screen. */
-export function HomeScreen() {
+// The history button's icon: white when it can be pressed, light grey otherwise.
+const historyIcon = decorativeIconSource('history', palette.white);
+const historyIconDisabled = decorativeIconSource('history', palette.lightGrey);
+
+/** The tabbed main screen: title bar, the shown page, and the tab bar. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const user = useHeldUser();
   const { t } = useL10n();
+  const { bottom } = useSafeAreaInsets();
+  const [stored, setState] = useState<HomeScreenState>(initialHomeScreenState);
+  const signedIn = user.isSignedIn;
+
+  // The one-time jump after sign-in, at the start of every build.
+  const state = _computeIndex(stored, signedIn);
+  if (state !== stored) setState(state);
+
+  const onItemTapped = useCallback(
+    (index: number) => setState((s) => tapped(s, index, user.isSignedIn)),
+    [user],
+  );
+
+  // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
+  const [_pages] = useState<readonly ReactElement[]>(() => [
+    <AccountScreen key="account" />,
+    <MyJourneysPending key="my-journeys" />,
+    <NewJourneyPending key="new-journey" onItemTapped={onItemTapped} />,
+    <InformationPending key="information" />,
+  ]);
+  const _pageTitles = _buildTitleList(t);
+  const tabs = _buildTabs(signedIn, t);
+  const busy = user.isProcessing;
+
+  const historyEnabled = signedIn && user.pastJourneys !== undefined;
+  const historyAction =
+    state.shownPage === PAGE_MY_JOURNEYS && !busy ? (
+      <IconButton
+        icon={historyEnabled ? historyIcon : historyIconDisabled}
+        size={24}
+        disabled={!historyEnabled}
+        onPress={() => navigation.push('JourneyHistory')}
+        accessibilityLabel={t.journeyHistory}
+        style={styles.historyButton}
+        testID="history-button"
+      />
+    ) : null;
+
   return (
     <View style={styles.screen} testID="home">
-      <Text style={textStyles.titleOnWhite}>{t.titleAccount}</Text>
+      <TitleBar title={_pageTitles[state.shownPage]} action={historyAction} />
+      <View style={styles.body}>{_pages[state.shownPage]}</View>
+      <View
+        style={[styles.tabBar, { paddingBottom: bottom }]}
+        accessibilityRole="tablist"
+        accessibilityLabel={t.a11yTabBar}
+      >
+        {tabs.map((tab, index) => {
+          const selected = index === state.selectedTab;
+          return (
+            <Pressable
+              key={tab.icon}
+              onPress={() => {
+                // No tab switching while an operation runs.
+                if (!user.isProcessing) onItemTapped(index);
+              }}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={selected}
+              aria-disabled={busy}
+              style={styles.tab}
+              testID={`tab-${index}`}
+            >
+              <DecorativeIcon name={tab.icon} size={30} color={selected ? palette.teal : palette.white} />
+              <Text style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  historyButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
+  tabBar: { flexDirection: 'row', backgroundColor: palette.slate },
+  tab: {
+    flex: 1,
+    minHeight: MIN_TOUCH + 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+  },
+  tabLabel: { color: palette.white, fontSize: 10, fontFamily: fonts.regular, fontWeight: '400' },
+  tabLabelSelected: { color: palette.teal, fontFamily: fonts.bold, fontWeight: '700' },
 });

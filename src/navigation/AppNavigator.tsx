@@ -1,7 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LoginScreen } from '../account/LoginScreen';
+import { RegisterScreen } from '../account/RegisterScreen';
+import { ResetScreen } from '../account/ResetScreen';
+import { SelectFavorites } from '../account/SelectFavorites';
+import { VerifyScreen } from '../account/VerifyScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { JourneyHistoryPending } from '../home/PendingPages';
 import { SplashScreen } from '../splashScreen/SplashScreen';
+import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -11,7 +18,16 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Home" component={HomeScreen} />
+      {/* Everything after the splash screen gets the one User from the holder. */}
+      <Stack.Group screenLayout={({ children }) => <UserHolder>{children}</UserHolder>}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="Reset" component={ResetScreen} />
+        <Stack.Screen name="Verify" component={VerifyScreen} />
+        <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
+        <Stack.Screen name="JourneyHistory" component={JourneyHistoryPending} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }

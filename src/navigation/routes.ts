@@ -4,6 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
+  Login: undefined;
+  Register: undefined;
+  Reset: undefined;
+  Verify: undefined;
+  SelectFavorites: undefined;
+  JourneyHistory: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

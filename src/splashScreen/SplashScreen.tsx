@@ -1,36 +1,55 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../l10n/AppLocalizations';
+import { Logo } from '../components/Logo';
+import { Logger, currentStack } from '../debug/Logger';
+import { PreferenceHolder } from '../model/PreferenceHolder';
+import { User } from '../model/User';
 import type { ScreenProps } from '../navigation/routes';
 import { palette } from '../theme/theme';
-
-const logo = require('../../assets/Logo_4c_mitverlauf.png');
-// The logo's natural size in points (the 1x image).
-const LOGO = { width: 260, height: 90 };
 
 /** How long the logo stays after the start-up loads have finished. */
 export const SPLASH_DELAY_MS = 3000;
 
+/**
+ * The start-up loads, strictly in this order. The preferences store comes first: `User` is made in the
+ * second step and takes the store's handle when it is made.
+ *
+ * A failing step is logged and ends the loads there; the home screen still follows, showing what was
+ * loaded up to then (signed out when the session could not be restored), rather than leaving the passenger
+ * on the logo for good.
+ */
+export async function _loadStorage(): Promise<void> {
+  try {
+    await PreferenceHolder().init();
+    await User().loadUser();
+    await User().restoreSessionFromStore();
+    await User().loadPublicDataFromBE();
+  } catch (e) {
+    Logger.error(e, currentStack(), '_SplashScreenState._loadStorage');
+  }
+}
+
 /** The first screen: shows the logo while the start-up sequence runs, then hands over to the home screen. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const { t } = useL10n();
   useEffect(() => {
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The home screen replaces this page, so it becomes the first page and back on it leaves the app.
     const _pushMeasuredRoute = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    timer = setTimeout(_pushMeasuredRoute, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    void _loadStorage().then(() => {
+      // the delay is counted from the end of the loads
+      if (live) timer = setTimeout(_pushMeasuredRoute, SPLASH_DELAY_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [navigation]);
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image
-        source={logo}
-        accessibilityRole="image"
-        accessibilityLabel={t.a11yLogo}
-        resizeMode="contain"
-        style={[styles.logo, { aspectRatio: LOGO.width / LOGO.height, width: LOGO.width }]}
-      />
+      <Logo />
     </View>
   );
 }
@@ -43,5 +62,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 15,
   },
-  logo: { maxWidth: '100%', maxHeight: '100%', height: undefined },
 });

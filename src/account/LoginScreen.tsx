@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DecorativeIcon } from '../components/DecorativeIcon';
+import { AppButton } from '../components/AppButton';
+import { FormField } from '../components/FormField';
+import { FullPage } from '../components/FullPage';
+import {
+  genericErrorDialog,
+  informationDialog,
+  errorDialog,
+  useMessageDialog,
+} from '../components/MessageDialog';
+import { spinsFor } from '../components/progress';
+import { useBusyGuard } from '../components/useBusyGuard';
+import { useL10n } from '../l10n/AppLocalizations';
+import { ProgressState } from '../model/ProgressState';
+import type { User } from '../model/User';
+import { RequestState } from '../model/RequestState';
+import type { ScreenProps } from '../navigation/routes';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { palette, textStyles } from '../theme/theme';
+import { useMounted } from '../components/useMounted';
+import { validateLoginEmail, validateLoginPassword } from './validators';
+
+/** Saving the e-mail form writes the address straight into `User`, where sign-in and re-send take it. */
+function _saveEmailForm(user: User, text: string): void {
+  user.email = text;
+}
+
+/** The sign-in page. */
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const busy = user.isProcessing;
+  const guard = useBusyGuard(busy, () => user.isProcessing);
+  const dialog = useMessageDialog();
+  const mounted = useMounted();
+
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  // Checks run only on "Signin"; their messages stay until the next press.
+  const [emailMessage, setEmailMessage] = useState<string | undefined>();
+  const [passwordMessage, setPasswordMessage] = useState<string | undefined>();
+  /** The password as saved from its form; kept until the page closes. */
+  const password = useRef<string | undefined>(undefined);
+
+  const _sendMail = async () => {
+    const result = await user.resendConfirmationCode(user.email ?? '');
+    if (!mounted.current) return;
+    dialog.show(
+      result === RequestState.SUCCESS ? informationDialog(t, t.resendSuccess) : genericErrorDialog(t),
+    );
+  };
+
+  const _submit = async () => {
+    const emailCheck = validateLoginEmail(emailText, t);
+    setEmailMessage(emailCheck);
+    if (emailCheck !== undefined) return;
+    const passwordCheck = validateLoginPassword(passwordText, t);
+    setPasswordMessage(passwordCheck);
+    if (passwordCheck !== undefined) return;
+
+    _saveEmailForm(user, emailText);
+    password.current = passwordText;
+    const result = await user.login(password.current);
+    if (!mounted.current) return;
+    switch (result) {
+      case RequestState.SUCCESS:
+        navigation.goBack();
+        break;
+      case RequestState.ERROR_WRONG_CREDENTIALS:
+        dialog.show(errorDialog(t, t.loginWrongCredentials));
+        break;
+      case RequestState.ERROR_CONFIRMATION_NECESSARY:
+        dialog.show({
+          title: t.dialogInformation,
+          message: t.loginConfirmationNecessary,
+          actions: [{ label: t.resendEmail, onPress: () => void _sendMail() }],
+        });
+        break;
+      case RequestState.ERROR_USER_UNKNOWN:
+        dialog.show(errorDialog(t, t.loginUserUnknown));
+        break;
+      default:
+        dialog.show(genericErrorDialog(t));
+    }
+  };
+
+  const _buildVerifyContainer = () =>
+    user.isPwdVerificationMode() ? (
+      <View style={styles.verifyBox} testID="verify-box">
+        <Text style={[textStyles.body, styles.verifyText]}>{t.verifyBoxText}</Text>
+        <AppButton
+          label={t.enterRegistrationCode}
+          disabled={busy}
+          onPress={() => navigation.push('Verify')}
+        />
+      </View>
+    ) : null;
+
+  return (
+    <FullPage title={t.titleSignin} onBack={guard.closePage} testID="login-screen">
+      <View style={styles.symbol}>
+        <DecorativeIcon name="account-circle" size={100} color={palette.darkGrey} />
+      </View>
+      <FormField
+        label={t.labelEmail}
+        value={emailText}
+        onChangeText={setEmailText}
+        message={emailMessage}
+        disabled={busy}
+        keyboardType="email-address"
+        testID="login-email"
+      />
+      <FormField
+        label={t.labelPassword}
+        value={passwordText}
+        onChangeText={setPasswordText}
+        message={passwordMessage}
+        disabled={busy}
+        secureTextEntry
+        testID="login-password"
+      />
+      <AppButton
+        label={t.signin}
+        onPress={() => void _submit()}
+        disabled={busy}
+        spinning={spinsFor(user.progressState, ProgressState.LOGIN, ProgressState.CONFIRM)}
+        style={styles.signin}
+        testID="login-submit"
+      />
+      <AppButton
+        mode="text"
+        label={t.forgotPassword}
+        onPress={() => navigation.push('Reset')}
+        disabled={busy}
+        style={styles.forgot}
+      />
+      {_buildVerifyContainer()}
+      {dialog.element}
+    </FullPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  symbol: { alignItems: 'center', marginBottom: 16 },
+  signin: { marginTop: 16 },
+  forgot: { marginTop: 8, alignSelf: 'center' },
+  verifyBox: { marginTop: 24 },
+  verifyText: { marginBottom: 12 },
+});

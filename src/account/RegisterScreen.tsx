@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../components/AppButton';
+import { FormField } from '../components/FormField';
+import { FullPage } from '../components/FullPage';
+import { Logo } from '../components/Logo';
+import {
+  errorDialog,
+  genericErrorDialog,
+  informationDialog,
+  useMessageDialog,
+} from '../components/MessageDialog';
+import { spinsFor } from '../components/progress';
+import { useBusyGuard } from '../components/useBusyGuard';
+import { useMounted } from '../components/useMounted';
+import { useL10n } from '../l10n/AppLocalizations';
+import { ProgressState } from '../model/ProgressState';
+import { RequestState } from '../model/RequestState';
+import type { ScreenProps } from '../navigation/routes';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { textStyles } from '../theme/theme';
+import {
+  validateEmail,
+  validateNotEmpty,
+  validatePhone,
+  validateSignupPassword,
+  type Validator,
+} from './validators';
+
+/** What the phone field starts with; left as it is, no phone number is registered. */
+export const PHONE_PREFIX = '+49';
+
+type FieldName = 'givenName' | 'familyName' | 'phone' | 'address' | 'email' | 'password';
+
+const validators: Record<FieldName, Validator> = {
+  givenName: validateNotEmpty,
+  familyName: validateNotEmpty,
+  phone: validatePhone,
+  address: validateNotEmpty,
+  email: validateEmail,
+  password: validateSignupPassword,
+};
+
+const initialValues: Record<FieldName, string> = {
+  givenName: '',
+  familyName: '',
+  phone: PHONE_PREFIX,
+  address: '',
+  email: '',
+  password: '',
+};
+
+/** The sign-up page. Every field is checked at every change; "Signup" waits until all six are accepted. */
+export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const busy = user.isProcessing;
+  const guard = useBusyGuard(busy, () => user.isProcessing);
+  const dialog = useMessageDialog();
+  const mounted = useMounted();
+  const [values, setValues] = useState(initialValues);
+
+  // Checked at every display, so each message shows from the moment the page opens.
+  const messages = Object.fromEntries(
+    (Object.keys(validators) as FieldName[]).map((name) => [name, validators[name](values[name], t)]),
+  ) as Record<FieldName, string | undefined>;
+  const allValid = Object.values(messages).every((m) => m === undefined);
+
+  const change = (name: FieldName) => (text: string) => setValues((v) => ({ ...v, [name]: text }));
+
+  const _register = async () => {
+    const { email, password, givenName, familyName, phone, address } = values;
+    const result = await user.register(
+      email,
+      password,
+      givenName,
+      familyName,
+      address,
+      phone === PHONE_PREFIX ? undefined : phone,
+    );
+    if (!mounted.current) return;
+    switch (result) {
+      case RequestState.SUCCESS:
+        // OK closes every page above the home screen; the account tab is still signed out.
+        dialog.show(informationDialog(t, t.registerSuccess, () => navigation.popToTop()));
+        break;
+      case RequestState.ERROR_USER_EXISTS:
+        dialog.show(errorDialog(t, t.registerUserExists));
+        break;
+      default:
+        dialog.show(genericErrorDialog(t));
+    }
+  };
+
+  const field = (
+    name: FieldName,
+    label: string,
+    extra?: {
+      keyboardType?: 'email-address' | 'phone-pad';
+      secureTextEntry?: boolean;
+      autoCapitalize?: 'words';
+    },
+  ) => (
+    <FormField
+      label={label}
+      value={values[name]}
+      onChangeText={change(name)}
+      message={messages[name]}
+      disabled={busy}
+      testID={`register-${name}`}
+      {...extra}
+    />
+  );
+
+  return (
+    <FullPage title={t.titleSignup} onBack={guard.closePage} testID="register-screen">
+      <View style={styles.logo}>
+        <Logo />
+      </View>
+      {field('givenName', t.labelGivenName, { autoCapitalize: 'words' })}
+      {field('familyName', t.labelFamilyName, { autoCapitalize: 'words' })}
+      {field('phone', t.labelPhone, { keyboardType: 'phone-pad' })}
+      {field('address', t.labelAddress, { autoCapitalize: 'words' })}
+      {field('email', t.labelEmail, { keyboardType: 'email-address' })}
+      {field('password', t.labelPassword, { secureTextEntry: true })}
+      <Text style={[textStyles.body, styles.consent]}>{t.consentText}</Text>
+      <AppButton
+        label={t.signup}
+        onPress={() => void _register()}
+        disabled={busy || !allValid}
+        spinning={spinsFor(user.progressState, ProgressState.REGISTER)}
+        testID="register-submit"
+      />
+      {dialog.element}
+    </FullPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginBottom: 16 },
+  consent: { marginTop: 8, marginBottom: 16 },
+});

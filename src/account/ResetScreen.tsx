@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../components/AppButton';
+import { FormField } from '../components/FormField';
+import { FullPage } from '../components/FullPage';
+import { Logo } from '../components/Logo';
+import { errorDialog, genericErrorDialog, useMessageDialog } from '../components/MessageDialog';
+import { spinsFor } from '../components/progress';
+import { useBusyGuard } from '../components/useBusyGuard';
+import { useMounted } from '../components/useMounted';
+import { useL10n } from '../l10n/AppLocalizations';
+import { ProgressState } from '../model/ProgressState';
+import { RequestState } from '../model/RequestState';
+import type { ScreenProps } from '../navigation/routes';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { textStyles } from '../theme/theme';
+import { validateEmail } from './validators';
+
+/** First step of password recovery: have a verification code mailed. */
+export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const busy = user.isProcessing;
+  const guard = useBusyGuard(busy, () => user.isProcessing);
+  const dialog = useMessageDialog();
+  const mounted = useMounted();
+  const [emailText, setEmailText] = useState('');
+  // Checked only when the button is pressed.
+  const [emailMessage, setEmailMessage] = useState<string | undefined>();
+
+  const _reset = async () => {
+    const check = validateEmail(emailText, t);
+    setEmailMessage(check);
+    if (check !== undefined) return;
+    const email = emailText;
+    const result = await user.startForgotPwd(email);
+    if (!mounted.current) return;
+    switch (result) {
+      case RequestState.SUCCESS:
+        navigation.push('Verify');
+        break;
+      case RequestState.ERROR_USER_UNKNOWN:
+        dialog.show(errorDialog(t, t.resetUserUnknown));
+        break;
+      default:
+        dialog.show(genericErrorDialog(t));
+    }
+  };
+
+  return (
+    <FullPage title={t.titleRecoverPassword} onBack={guard.closePage} testID="reset-screen">
+      <View style={styles.logo}>
+        <Logo />
+      </View>
+      <Text style={[textStyles.body, styles.text]}>{t.resetText}</Text>
+      <FormField
+        label={t.labelEmail}
+        value={emailText}
+        onChangeText={setEmailText}
+        message={emailMessage}
+        disabled={busy}
+        keyboardType="email-address"
+        testID="reset-email"
+      />
+      <AppButton
+        label={t.sendVerificationCode}
+        onPress={() => void _reset()}
+        disabled={busy}
+        spinning={spinsFor(user.progressState, ProgressState.RESET)}
+        style={styles.button}
+        testID="reset-submit"
+      />
+      {dialog.element}
+    </FullPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginBottom: 16 },
+  text: { marginBottom: 8 },
+  button: { marginTop: 16 },
+});

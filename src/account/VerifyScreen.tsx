@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../components/AppButton';
+import { FormField } from '../components/FormField';
+import { FullPage } from '../components/FullPage';
+import { Logo } from '../components/Logo';
+import {
+  errorDialog,
+  genericErrorDialog,
+  informationDialog,
+  useMessageDialog,
+} from '../components/MessageDialog';
+import { spinsFor } from '../components/progress';
+import { useBusyGuard } from '../components/useBusyGuard';
+import { useMounted } from '../components/useMounted';
+import { useL10n } from '../l10n/AppLocalizations';
+import { ProgressState } from '../model/ProgressState';
+import { RequestState } from '../model/RequestState';
+import type { ScreenProps } from '../navigation/routes';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { textStyles } from '../theme/theme';
+import { validateEmail, validateNewPassword, validateVerificationCode } from './validators';
+
+/** Second step of password recovery: address, code and new password. */
+export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const busy = user.isProcessing;
+  const guard = useBusyGuard(busy, () => user.isProcessing);
+  const dialog = useMessageDialog();
+  const mounted = useMounted();
+  // The address typed on the recovery page is not carried over.
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  // Checked at every display, so each message shows from the moment the page opens.
+  const emailMessage = validateEmail(email, t);
+  const codeMessage = validateVerificationCode(code, t);
+  const passwordMessage = validateNewPassword(newPassword, t);
+  const allValid = emailMessage === undefined && codeMessage === undefined && passwordMessage === undefined;
+
+  const _changePwd = async () => {
+    const result = await user.completeForgotPwd(email, code, newPassword);
+    if (!mounted.current) return;
+    switch (result) {
+      case RequestState.SUCCESS:
+        // OK closes every page above the home screen.
+        dialog.show(informationDialog(t, t.verifySuccess, () => navigation.popToTop()));
+        break;
+      case RequestState.ERROR_EXPIRED_CODE:
+        dialog.show(errorDialog(t, t.verifyExpiredCode));
+        break;
+      case RequestState.ERROR_WRONG_CODE:
+        dialog.show(errorDialog(t, t.verifyWrongCode));
+        break;
+      default:
+        dialog.show(genericErrorDialog(t));
+    }
+  };
+
+  return (
+    <FullPage title={t.titleVerify} onBack={guard.closePage} testID="verify-screen">
+      <View style={styles.logo}>
+        <Logo />
+      </View>
+      <Text style={[textStyles.body, styles.text]}>{t.verifyText}</Text>
+      <FormField
+        label={t.labelEmail}
+        value={email}
+        onChangeText={setEmail}
+        message={emailMessage}
+        disabled={busy}
+        keyboardType="email-address"
+        testID="verify-email"
+      />
+      <FormField
+        label={t.labelVerificationCode}
+        value={code}
+        onChangeText={setCode}
+        message={codeMessage}
+        disabled={busy}
+        keyboardType="number-pad"
+        testID="verify-code"
+      />
+      <FormField
+        label={t.labelPassword}
+        value={newPassword}
+        onChangeText={setNewPassword}
+        message={passwordMessage}
+        disabled={busy}
+        secureTextEntry
+        testID="verify-password"
+      />
+      <AppButton
+        label={t.sendNewPassword}
+        onPress={() => void _changePwd()}
+        disabled={busy || !allValid}
+        spinning={spinsFor(user.progressState, ProgressState.RESET)}
+        style={styles.button}
+        testID="verify-submit"
+      />
+      {dialog.element}
+    </FullPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginBottom: 16 },
+  text: { marginBottom: 8 },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,86 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+
+import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { accessibleTeal, disabledFill, disabledText } from './colors';
+
+export interface AppButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** A progress spinner takes the place of the label (the operation of this button runs). */
+  spinning?: boolean;
+  /** "raised": teal with a white label; "text": a flat button with an underlined dark-grey label. */
+  mode?: 'raised' | 'text';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The size of the spinner; Paper draws its stroke at a tenth of the size, so 40 gives a stroke of 4. */
+const SPINNER_SIZE = 40;
+
+/** The app's button: raised (teal, white label) or flat. Its label stays its accessible name. */
+export function AppButton({
+  label,
+  onPress,
+  disabled = false,
+  spinning = false,
+  mode = 'raised',
+  style,
+  testID,
+}: AppButtonProps) {
+  const raised = mode === 'raised';
+  return (
+    <View style={[styles.base, raised && styles.raised, raised && disabled && styles.raisedDisabled, style]}>
+      <TouchableRipple
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={disabled}
+        aria-busy={spinning}
+        rippleColor={raised ? 'rgba(255, 255, 255, 0.32)' : 'rgba(77, 77, 77, 0.12)'}
+        style={styles.touchable}
+        borderless
+        testID={testID}
+      >
+        {spinning ? (
+          <ActivityIndicator size={SPINNER_SIZE} color={raised ? palette.white : palette.darkGrey} />
+        ) : (
+          <Text
+            style={[
+              textStyles.button,
+              !raised && styles.textLabel,
+              disabled && (raised ? styles.raisedLabelDisabled : styles.textLabelDisabled),
+            ]}
+          >
+            {label}
+          </Text>
+        )}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { minHeight: MIN_TOUCH + 4, borderRadius: 4, overflow: 'hidden' },
+  raised: {
+    backgroundColor: accessibleTeal,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  raisedDisabled: { backgroundColor: disabledFill, elevation: 0, shadowOpacity: 0 },
+  touchable: {
+    flex: 1,
+    minHeight: MIN_TOUCH + 4,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textLabel: { color: palette.darkGrey, textDecorationLine: 'underline' },
+  raisedLabelDisabled: { color: disabledText },
+  textLabelDisabled: { color: disabledText },
+});

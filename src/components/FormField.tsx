@@ -1,0 +1,72 @@
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { palette } from '../theme/theme';
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message shown beneath the field; none while the value is accepted (or not yet checked). */
+  message?: string;
+  disabled?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  /** Names and addresses start their words in capitals; everything else is taken as typed. */
+  autoCapitalize?: 'none' | 'words';
+  testID?: string;
+}
+
+/** A text field with its check's message beneath it. No field of the app autocorrects. */
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  message,
+  disabled = false,
+  keyboardType,
+  secureTextEntry,
+  autoCapitalize = 'none',
+  testID,
+}: FormFieldProps) {
+  const hasMessage = message !== undefined && message !== '';
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        disabled={disabled}
+        error={hasMessage}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCorrect={false}
+        autoCapitalize={autoCapitalize}
+        spellCheck={false}
+        autoComplete="off"
+        style={styles.input}
+        underlineColor={palette.lightGrey}
+        activeUnderlineColor={palette.darkGrey}
+        testID={testID}
+      />
+      {hasMessage ? (
+        <HelperText
+          type="error"
+          visible
+          style={styles.message}
+          testID={testID ? `${testID}-message` : undefined}
+        >
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 8 },
+  input: { backgroundColor: palette.white, paddingHorizontal: 0 },
+  message: { paddingHorizontal: 0 },
+});

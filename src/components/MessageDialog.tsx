@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/AppLocalizations';
+import type { Messages } from '../l10n/Messages';
+import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { accessibleTeal } from './colors';
+
+export interface DialogAction {
+  label: string;
+  /** Runs after the dialog has begun to close. */
+  onPress?: () => void;
+}
+
+export interface DialogContent {
+  title: string;
+  message: string;
+  /** The dialog's actions; one "OK" that only closes it when not given. */
+  actions?: readonly DialogAction[];
+}
+
+interface MessageDialogProps {
+  content: DialogContent | undefined;
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The app's one modal message dialog: a bold title, the message in a scrollable body and its action(s).
+ * A tap outside (or the system back action) closes it without running an action.
+ */
+export function MessageDialog({ content, visible, onClose }: MessageDialogProps) {
+  const { t } = useL10n();
+  const { roundness } = useTheme();
+  const actions = content?.actions ?? [{ label: t.ok }];
+  // Paper's Modal drawn as its Dialog is, but with the backdrop's label in the display language.
+  return (
+    <Portal>
+      <Modal
+        visible={visible && content !== undefined}
+        onDismiss={onClose}
+        overlayAccessibilityLabel={t.dialogClose}
+        contentContainerStyle={[styles.dialog, { borderRadius: 7 * roundness }]}
+        testID="message-dialog"
+      >
+        <View role="alertdialog" aria-modal aria-label={content?.title} style={styles.inner}>
+          <Text style={[textStyles.titleOnWhite, styles.title]} accessibilityRole="header">
+            {content?.title}
+          </Text>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text style={textStyles.body}>{content?.message}</Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                mode="text"
+                onPress={() => {
+                  onClose();
+                  action.onPress?.();
+                }}
+                textColor={accessibleTeal}
+                labelStyle={styles.actionLabel}
+                contentStyle={styles.actionContent}
+                accessibilityLabel={action.label}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+export interface MessageDialogHandle {
+  /** Opens the dialog with this content (replacing what it showed). Ignored once the page has gone. */
+  show(content: DialogContent): void;
+  /** Closes the dialog without running an action. */
+  close(): void;
+  /** Place this once in the page. */
+  element: ReactElement;
+}
+
+/** One message dialog for a page. */
+export function useMessageDialog(): MessageDialogHandle {
+  const [content, setContent] = useState<DialogContent | undefined>(undefined);
+  const [visible, setVisible] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const show = useCallback((next: DialogContent) => {
+    if (!mounted.current) return;
+    setContent(next);
+    setVisible(true);
+  }, []);
+  const close = useCallback(() => {
+    if (mounted.current) setVisible(false);
+  }, []);
+  const element = <MessageDialog content={content} visible={visible} onClose={close} />;
+  return { show, close, element };
+}
+
+/** "Information" with the message and "OK". */
+export function informationDialog(t: Messages, message: string, onOk?: () => void): DialogContent {
+  return { title: t.dialogInformation, message, actions: [{ label: t.ok, onPress: onOk }] };
+}
+
+/** "Error" with the message and "OK". */
+export function errorDialog(t: Messages, message: string): DialogContent {
+  return { title: t.dialogError, message };
+}
+
+/** "Error" with the text for any outcome a page does not name. */
+export function genericErrorDialog(t: Messages): DialogContent {
+  return errorDialog(t, t.errorGeneric);
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: palette.white, maxHeight: '80%', marginHorizontal: 26, elevation: 24 },
+  inner: { paddingTop: 24, flexShrink: 1 },
+  title: { paddingHorizontal: 24, marginBottom: 12 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 24, paddingBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
+  actionLabel: { fontSize: 14, marginHorizontal: 12 },
+  actionContent: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH + 20 },
+});

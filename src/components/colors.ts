@@ -1,0 +1,9 @@
+/**
+ * Teal, darkened just enough that white text on it and it as text on white reach a contrast of 4.5:1
+ * (the palette's teal gives 2.1:1). Used where teal meets white text or a white background; the lighter
+ * palette teal stays where it sits on slate or navy.
+ */
+export const accessibleTeal = '#34827F';
+
+export const disabledFill = 'rgba(77, 77, 77, 0.12)';
+export const disabledText = 'rgba(77, 77, 77, 0.62)';

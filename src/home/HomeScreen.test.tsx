@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderPages } from '../components/testing/renderPages';
+import type { IdentitySession, IdentityUser } from '../Amazon';
+import type { Journey } from '../model/Journey';
+import { ProgressState } from '../model/ProgressState';
+import { User } from '../model/User';
+import { HomeScreen } from './HomeScreen';
+
+// icon fonts count as loaded, so icons draw at once
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function JourneyHistory() {
+  return <Text>history page</Text>;
+}
+
+/** Signs in or out as `User` would, ending with the notification of its operation. */
+function setSignedIn(signedIn: boolean) {
+  act(() => {
+    const user = User();
+    if (signedIn) {
+      user.id = 1;
+      user.email = 'anna@example.de';
+      user.identityUser = {} as IdentityUser;
+      user.session = {} as IdentitySession;
+    } else {
+      user._reset();
+    }
+    user._setProcessing(false, ProgressState.NONE);
+  });
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const title = () => screen.getByRole('header');
+
+beforeEach(() => {
+  User._resetForTests();
+});
+
+test('signed out: two tabs; the second shows the information page', () => {
+  renderPages({ Home: HomeScreen });
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    'User account',
+    'Information',
+  ]);
+  expect(tab('User account')).toBeSelected();
+  expect(title()).toHaveTextContent('User account');
+  fireEvent.press(tab('Information'));
+  expect(tab('Information')).toBeSelected();
+  expect(title()).toHaveTextContent('Information');
+  expect(screen.getByTestId('page-information')).toBeTruthy();
+});
+
+test('the jump to "My journeys" happens at the first sign-in of the run only', () => {
+  renderPages({ Home: HomeScreen });
+  expect(screen.getByTestId('account-signed-out')).toBeTruthy();
+
+  setSignedIn(true);
+  expect(screen.getAllByRole('tab')).toHaveLength(4);
+  expect(tab('My journeys')).toBeSelected();
+  expect(title()).toHaveTextContent('My journeys');
+  expect(screen.getByTestId('page-my-journeys')).toBeTruthy();
+
+  fireEvent.press(tab('User account'));
+  setSignedIn(false);
+  expect(screen.getAllByRole('tab')).toHaveLength(2);
+  setSignedIn(true);
+  expect(tab('User account')).toBeSelected();
+  expect(title()).toHaveTextContent('User account');
+  expect(screen.getByTestId('account-signed-in')).toBeTruthy();
+});
+
+test('a start signed in opens on "My journeys"', () => {
+  setSignedIn(true);
+  renderPages({ Home: HomeScreen });
+  expect(tab('My journeys')).toBeSelected();
+  expect(title()).toHaveTextContent('My journeys');
+});
+
+test('while an operation runs, tabs do not switch and the history button is gone', () => {
+  setSignedIn(true);
+  renderPages({ Home: HomeScreen });
+  expect(screen.getByTestId('history-button')).toBeTruthy();
+  act(() => User()._setProcessing(true, ProgressState.UPDATE_JOURNEYS));
+  expect(screen.queryByTestId('history-button')).toBeNull();
+  fireEvent.press(tab('New journey'));
+  expect(tab('My journeys')).toBeSelected();
+  expect(title()).toHaveTextContent('My journeys');
+
+  act(() => User()._setProcessing(false, ProgressState.NONE));
+  fireEvent.press(tab('New journey'));
+  expect(title()).toHaveTextContent('New journey');
+  expect(screen.getByTestId('page-new-journey')).toBeTruthy();
+});
+
+test('the history button waits for the journey list, then opens the history', () => {
+  setSignedIn(true);
+  renderPages({ Home: HomeScreen, JourneyHistory });
+  const history = () => screen.getByRole('button', { name: 'Journey history' });
+  expect(history()).toBeDisabled();
+  act(() => {
+    User().pastJourneys = [] as Journey[];
+    User()._setProcessing(false, ProgressState.NONE);
+  });
+  expect(history()).toBeEnabled();
+  fireEvent.press(history());
+  expect(screen.getByText('history page')).toBeTruthy();
+});

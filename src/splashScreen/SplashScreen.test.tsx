@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Logger } from '../debug/Logger';
+import { PreferenceHolder } from '../model/PreferenceHolder';
+import { User } from '../model/User';
+import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
+
+const LOAD_MS = 5000;
+
+/** Makes each start-up step take `ms` and note when it ran. */
+function stubSteps(order: string[], ms: number, failing?: string) {
+  const step = (name: string) => async () => {
+    order.push(name);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    if (name === failing) throw new Error(`${name} failed`);
+  };
+  jest.spyOn(PreferenceHolder(), 'init').mockImplementation(step('init'));
+  jest.spyOn(User(), 'loadUser').mockImplementation(step('loadUser'));
+  jest.spyOn(User(), 'restoreSessionFromStore').mockImplementation(step('restoreSessionFromStore'));
+  jest.spyOn(User(), 'loadPublicDataFromBE').mockImplementation(step('loadPublicDataFromBE'));
+}
+
+function renderSplash() {
+  const navigation = { reset: jest.fn() };
+  // the screen reads only `navigation` of its props
+  render(<SplashScreen {...({ navigation } as unknown as Parameters<typeof SplashScreen>[0])} />);
+  return navigation;
+}
+
+beforeAll(async () => {
+  await Logger._initDebug(async () => true);
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  User._resetForTests();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await Logger.store.deleteAll();
+});
+
+test('the loads run in order, and the home screen replaces the splash 3 s after they end', async () => {
+  const order: string[] = [];
+  stubSteps(order, LOAD_MS / 4);
+  const navigation = renderSplash();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(LOAD_MS);
+  });
+  expect(order).toEqual(['init', 'loadUser', 'restoreSessionFromStore', 'loadPublicDataFromBE']);
+  // the 3 seconds count from the end of the loads, not from the first display
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+  });
+  expect(navigation.reset).not.toHaveBeenCalled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  // the home screen becomes the first page: back on it leaves the app instead of returning here
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+});
+
+test('a failing step is logged, ends the loads and still leads to the home screen', async () => {
+  const order: string[] = [];
+  stubSteps(order, 10, 'loadUser');
+  const navigation = renderSplash();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20 + SPLASH_DELAY_MS);
+  });
+  expect(order).toEqual(['init', 'loadUser']);
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+  await Logger.flush();
+  const entries = await Logger.store.readAll();
+  expect(entries.map((e) => [e.level, e.text])).toContainEqual(['severe', 'Error: loadUser failed']);
+});
