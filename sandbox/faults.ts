@@ -3,7 +3,7 @@ import { HttpError, isObject, type Reply } from './http';
 
 export type BodyFault = 'garbage' | 'truncated' | 'empty';
 
-export interface FaultSpec {
+export interface FaultRule {
   /**
    * Which requests: "GET /api/stops", "/api/orders" (any method; also matches /api/orders/17), or
    * "identity:InitiateAuth" for one operation of the identity endpoint. Paths compare without letter case.
@@ -23,7 +23,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultRule {
   method?: string;
   path?: string;
   operation?: string;
@@ -40,7 +40,7 @@ function normalisePath(path: string): string {
   return lower.length > 1 ? lower.replace(/\/+$/, '') : lower;
 }
 
-export function parseFaultSpec(value: unknown): Fault {
+export function parseFaultRule(value: unknown): Fault {
   if (!isObject(value)) throw new HttpError(400, 'a fault must be an object');
   const { route, status, delayMs, body, noCharset, handle, times } = value;
   if (typeof route !== 'string' || route.trim() === '') throw new HttpError(400, 'a fault needs a "route"');
@@ -96,8 +96,8 @@ export class Faults {
   private list: Fault[] = [];
 
   /** Adds faults; a new fault replaces an older one for the same route. */
-  add(specs: unknown): FaultSpec[] {
-    const parsed = (Array.isArray(specs) ? specs : [specs]).map(parseFaultSpec);
+  add(rules: unknown): FaultRule[] {
+    const parsed = (Array.isArray(rules) ? rules : [rules]).map(parseFaultRule);
     for (const fault of parsed) {
       this.list = this.list.filter((f) => f.route !== fault.route);
       this.list.push(fault);
@@ -109,7 +109,7 @@ export class Faults {
     this.list = route === undefined ? [] : this.list.filter((f) => f.route !== route);
   }
 
-  describe(): FaultSpec[] {
+  describe(): FaultRule[] {
     return this.list.map(({ route, status, delayMs, body, noCharset, handle, times, remaining }) => ({
       route,
       status,
@@ -122,7 +122,7 @@ export class Faults {
   }
 
   /** The fault that applies to a request (counted as used), or undefined. */
-  take(method: string, path: string, operation: string | undefined): FaultSpec | undefined {
+  take(method: string, path: string, operation: string | undefined): FaultRule | undefined {
     const p = normalisePath(path);
     for (let i = this.list.length - 1; i >= 0; i--) {
       const f = this.list[i];
@@ -141,7 +141,7 @@ export class Faults {
 }
 
 /** The reply a fault turns the real one into. */
-export function applyFault(reply: Reply, fault: FaultSpec): Reply {
+export function applyFault(reply: Reply, fault: FaultRule): Reply {
   const headers = { ...reply.headers };
   let body = reply.body;
   if (fault.body === 'garbage') body = Buffer.from(GARBAGE_BODY, 'utf8');

@@ -12,7 +12,7 @@ import { networkInterfaces } from 'node:os';
 import { Backend, type BackendSettings } from './backend';
 import { CLIENT_ID, DEFAULT_HOST, REGION, USER_POOL_ID } from './config';
 import { handleDev, type SandboxConfig } from './dev';
-import { applyFault, Faults, type FaultSpec } from './faults';
+import { applyFault, Faults, type FaultRule } from './faults';
 import type { VehicleCapacity } from './fleet';
 import {
   AMZ_JSON_TYPE,
@@ -31,7 +31,7 @@ import { Store } from './store';
 import { TileServer } from './tiles';
 
 export type { SandboxConfig } from './dev';
-export type { FaultSpec } from './faults';
+export type { FaultRule } from './faults';
 export type { MailMessage } from './identity';
 
 export interface SandboxOptions {
@@ -275,7 +275,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       path === '/' && typeof target === 'string' && target.startsWith(IDENTITY_TARGET_PREFIX)
         ? target.slice(IDENTITY_TARGET_PREFIX.length)
         : undefined;
-    const fault: FaultSpec | undefined = path.startsWith('/__dev/')
+    const fault: FaultRule | undefined = path.startsWith('/__dev/')
       ? undefined
       : faults.take(request.method, path, operation);
     let reply: Reply;

@@ -2,7 +2,7 @@
 // exchange with native big integers (a few milliseconds instead of the client library's second); tests of the
 // app's own sign-in use the real client library instead.
 import { CLIENT_ID, USER_POOL_ID } from './config';
-import type { FaultSpec } from './faults';
+import type { FaultRule } from './faults';
 import type { MailMessage } from './identity';
 import { claimSignature, clientEphemeral, clientKey, parseHex, poolNameOf, srpTimestamp } from './srp';
 
@@ -104,7 +104,7 @@ export async function latestCode(sandboxUrl: string, to: string, kind: MailMessa
   return message.code;
 }
 
-export async function setFault(sandboxUrl: string, fault: FaultSpec | FaultSpec[]): Promise<void> {
+export async function setFault(sandboxUrl: string, fault: FaultRule | FaultRule[]): Promise<void> {
   const res = await fetch(`${sandboxUrl}/__dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

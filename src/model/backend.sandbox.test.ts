@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startSandbox, type FaultSpec, type Sandbox } from '../../sandbox';
+import { startSandbox, type FaultRule, type Sandbox } from '../../sandbox';
 import { BusStop } from './BusStop';
 import { WireDateTime } from './DateTime';
 import { configureBackend, configureIdentity, resetEndpoints } from './endpoints';
@@ -34,7 +34,7 @@ async function dev(path: string, body?: unknown, method = 'POST'): Promise<unkno
   return response.json();
 }
 
-const fault = (spec: FaultSpec) => dev('/faults', spec);
+const fault = (rule: FaultRule) => dev('/faults', rule);
 const backendSettings = (settings: Record<string, unknown>) => dev('/backend', settings);
 
 /** Waits until `check` holds (for work an operation left running in the background). */
@@ -138,15 +138,15 @@ describe('stops and vehicle positions', () => {
     expect(user.busStops!.map((s) => s.name)).toContain('Schule Süd');
   });
 
-  test.each<[string, FaultSpec]>([
+  test.each<[string, FaultRule]>([
     ['a 500', { route: 'GET /api/stops', status: 500 }],
     ['a garbage body', { route: 'GET /api/stops', body: 'garbage' }],
     ['a truncated body', { route: 'GET /api/stops', body: 'truncated' }],
-  ])('%s keeps the previous stops', async (_name, spec) => {
+  ])('%s keeps the previous stops', async (_name, rule) => {
     await user.loadBusStops();
     const before = user.busStops;
     const ids = before!.map((s) => s.id);
-    await fault(spec);
+    await fault(rule);
     await expect(user.loadBusStops()).resolves.toBe(true);
     expect(user.busStops).toBe(before);
     expect(user.busStops!.map((s) => s.id)).toEqual(ids);
@@ -196,15 +196,15 @@ describe('booking', () => {
     expect(user.journeys!.length).toBe(count);
   });
 
-  test.each<[string, number, FaultSpec, boolean]>([
+  test.each<[string, number, FaultRule, boolean]>([
     ['an order answered 200', -1, { route: 'POST /api/orders', status: 200 }, false],
     ['a route answer other than 200', -1, { route: 'GET /api/routes', status: 503 }, false],
     ['a garbage route answer', -1, { route: 'GET /api/routes', body: 'garbage' }, false],
     ['a stalled route answer', 504, { route: 'GET /api/routes', delayMs: 3 * SHORT_LIMIT_MS }, true],
     ['a stalled order', 504, { route: 'POST /api/orders', delayMs: 3 * SHORT_LIMIT_MS }, true],
-  ])('%s gives (%d, the given journey)', async (_name, expected, spec, shortLimit) => {
+  ])('%s gives (%d, the given journey)', async (_name, expected, rule, shortLimit) => {
     if (shortLimit) backendTransport.waitLimitOverrideMs = SHORT_LIMIT_MS;
-    await fault({ ...spec, times: 1 });
+    await fault({ ...rule, times: 1 });
     const given = journeyBetween('Rathaus', 'Friedhof', tomorrowAt(11));
     await expect(user.requestRoute(given)).resolves.toEqual([expected, given]);
     expect(user.isProcessing).toBe(false);
@@ -277,18 +277,18 @@ describe('journeys', () => {
     expect(current.slice(firstRequested).every((j) => j.status === 'Started')).toBe(true);
   });
 
-  test.each<[string, FaultSpec, boolean]>([
+  test.each<[string, FaultRule, boolean]>([
     ['a 500', { route: 'GET /api/orders', status: 500 }, false],
     ['a garbage body', { route: 'GET /api/orders', body: 'garbage' }, false],
     ['a truncated body', { route: 'GET /api/orders', body: 'truncated' }, false],
     ['an empty body', { route: 'GET /api/orders', body: 'empty' }, false],
     ['a stall past the wait limit', { route: 'GET /api/orders', delayMs: 3 * SHORT_LIMIT_MS }, true],
-  ])('%s leaves the four lists as they were', async (_name, spec, shortLimit) => {
+  ])('%s leaves the four lists as they were', async (_name, rule, shortLimit) => {
     await user.loadJourneys();
     const before = lists();
     expect(before[0].length).toBeGreaterThan(0);
     if (shortLimit) backendTransport.waitLimitOverrideMs = SHORT_LIMIT_MS;
-    await fault({ ...spec, times: 1 });
+    await fault({ ...rule, times: 1 });
     await expect(user.loadJourneys()).resolves.toBe(true);
     expect(lists()).toEqual(before);
     expect(user.isProcessing).toBe(false);
