@@ -144,7 +144,7 @@ export const german: AccountTexts = {
   recoverTitle: 'Passwort zurücksetzen',
   sendCode: 'Verifikationscode senden',
   verifyBox:
-    'Sie haben per E-Mail einen Verifikationscode für Ihr neues Passwort erhalten. Bitte geben Sie diesen hier nun ein.',
+    'Sie haben per E-Mail einen Verifikationscode für Ihr neues Passwort erhalten. Bitte geben Sie diesen hier nun ein.',
   enterCode: 'Registrierungscode eingeben',
   verificationCode: 'Verifikationscode',
   codeMissing: 'Bitte geben Sie den Verifikationscode an.',

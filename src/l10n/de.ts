@@ -29,8 +29,9 @@ export const de: Messages = {
   titleSignin: 'Anmelden',
   signin: 'Anmelden',
   forgotPassword: 'Passwort vergessen?',
+  // the ü of "für" is written as u followed by a combining diaeresis, exactly as in the agreed text
   verifyBoxText:
-    'Sie haben per E-Mail einen Verifikationscode für Ihr neues Passwort erhalten. Bitte geben Sie diesen hier nun ein.',
+    'Sie haben per E-Mail einen Verifikationscode für Ihr neues Passwort erhalten. Bitte geben Sie diesen hier nun ein.',
   enterRegistrationCode: 'Registrierungscode eingeben',
   loginWrongCredentials: 'Ungültige Email Adresse oder ungültiges Passwort.',
   loginConfirmationNecessary:
