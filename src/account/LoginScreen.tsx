@@ -5,23 +5,15 @@ import { DecorativeIcon } from '../components/DecorativeIcon';
 import { AppButton } from '../components/AppButton';
 import { FormField } from '../components/FormField';
 import { FullPage } from '../components/FullPage';
-import {
-  genericErrorDialog,
-  informationDialog,
-  errorDialog,
-  useMessageDialog,
-} from '../components/MessageDialog';
+import { genericErrorDialog, informationDialog, errorDialog } from '../components/MessageDialog';
 import { spinsFor } from '../components/progress';
-import { useBusyGuard } from '../components/useBusyGuard';
-import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/ProgressState';
 import type { User } from '../model/User';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { useHeldUser } from '../splashScreen/UserHolder';
 import { palette, textStyles } from '../theme/theme';
-import { useMounted } from '../components/useMounted';
 import { validateLoginEmail, validateLoginPassword } from './validators';
+import { useAccountPage } from './useAccountPage';
 
 /** Saving the e-mail form writes the address straight into `User`, where sign-in and re-send take it. */
 function _saveEmailForm(user: User, text: string): void {
@@ -30,12 +22,7 @@ function _saveEmailForm(user: User, text: string): void {
 
 /** The sign-in page. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const user = useHeldUser();
-  const { t } = useL10n();
-  const busy = user.isProcessing;
-  const guard = useBusyGuard(busy, () => user.isProcessing);
-  const dialog = useMessageDialog();
-  const mounted = useMounted();
+  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
 
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');

@@ -5,20 +5,11 @@ import { AppButton } from '../components/AppButton';
 import { FormField } from '../components/FormField';
 import { FullPage } from '../components/FullPage';
 import { Logo } from '../components/Logo';
-import {
-  errorDialog,
-  genericErrorDialog,
-  informationDialog,
-  useMessageDialog,
-} from '../components/MessageDialog';
+import { errorDialog, genericErrorDialog, informationDialog } from '../components/MessageDialog';
 import { spinsFor } from '../components/progress';
-import { useBusyGuard } from '../components/useBusyGuard';
-import { useMounted } from '../components/useMounted';
-import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/ProgressState';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { useHeldUser } from '../splashScreen/UserHolder';
 import { textStyles } from '../theme/theme';
 import {
   validateEmail,
@@ -27,6 +18,7 @@ import {
   validateSignupPassword,
   type Validator,
 } from './validators';
+import { useAccountPage } from './useAccountPage';
 
 /** What the phone field starts with; left as it is, no phone number is registered. */
 export const PHONE_PREFIX = '+49';
@@ -53,12 +45,7 @@ const initialValues: Record<FieldName, string> = {
 
 /** The sign-up page. Every field is checked at every change; "Signup" waits until all six are accepted. */
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
-  const user = useHeldUser();
-  const { t } = useL10n();
-  const busy = user.isProcessing;
-  const guard = useBusyGuard(busy, () => user.isProcessing);
-  const dialog = useMessageDialog();
-  const mounted = useMounted();
+  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
   const [values, setValues] = useState(initialValues);
 
   // Checked at every display, so each message shows from the moment the page opens.

@@ -5,26 +5,18 @@ import { AppButton } from '../components/AppButton';
 import { FormField } from '../components/FormField';
 import { FullPage } from '../components/FullPage';
 import { Logo } from '../components/Logo';
-import { errorDialog, genericErrorDialog, useMessageDialog } from '../components/MessageDialog';
+import { errorDialog, genericErrorDialog } from '../components/MessageDialog';
 import { spinsFor } from '../components/progress';
-import { useBusyGuard } from '../components/useBusyGuard';
-import { useMounted } from '../components/useMounted';
-import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/ProgressState';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { useHeldUser } from '../splashScreen/UserHolder';
 import { textStyles } from '../theme/theme';
 import { validateEmail } from './validators';
+import { useAccountPage } from './useAccountPage';
 
 /** First step of password recovery: have a verification code mailed. */
 export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
-  const user = useHeldUser();
-  const { t } = useL10n();
-  const busy = user.isProcessing;
-  const guard = useBusyGuard(busy, () => user.isProcessing);
-  const dialog = useMessageDialog();
-  const mounted = useMounted();
+  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
   const [emailText, setEmailText] = useState('');
   // Checked only when the button is pressed.
   const [emailMessage, setEmailMessage] = useState<string | undefined>();

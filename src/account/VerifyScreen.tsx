@@ -5,31 +5,18 @@ import { AppButton } from '../components/AppButton';
 import { FormField } from '../components/FormField';
 import { FullPage } from '../components/FullPage';
 import { Logo } from '../components/Logo';
-import {
-  errorDialog,
-  genericErrorDialog,
-  informationDialog,
-  useMessageDialog,
-} from '../components/MessageDialog';
+import { errorDialog, genericErrorDialog, informationDialog } from '../components/MessageDialog';
 import { spinsFor } from '../components/progress';
-import { useBusyGuard } from '../components/useBusyGuard';
-import { useMounted } from '../components/useMounted';
-import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/ProgressState';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { useHeldUser } from '../splashScreen/UserHolder';
 import { textStyles } from '../theme/theme';
 import { validateEmail, validateNewPassword, validateVerificationCode } from './validators';
+import { useAccountPage } from './useAccountPage';
 
 /** Second step of password recovery: address, code and new password. */
 export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
-  const user = useHeldUser();
-  const { t } = useL10n();
-  const busy = user.isProcessing;
-  const guard = useBusyGuard(busy, () => user.isProcessing);
-  const dialog = useMessageDialog();
-  const mounted = useMounted();
+  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
   // The address typed on the recovery page is not carried over.
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
