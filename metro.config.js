@@ -1,9 +1,19 @@
 // Metro configuration: the default Expo setup, plus wasm assets for expo-sqlite on web.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The sandbox, tests and benchmarks are never part of the app bundle.
 config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\.test\.tsx?$/];
+
+// react-native-paper imports the full MaterialCommunityIcons set for its own icons (all glyph names and a
+// 1.3 MB font); it gets the app's cut-down set instead, which holds every name Paper draws.
+// (Paper tries three packages' names for the set, in turn.)
+const appIcons = path.join(__dirname, 'src', 'theme', 'AppIcon.tsx');
+const fullIconSet =
+  /^(?:@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, fullIconSet.test(moduleName) ? appIcons : moduleName, platform);
 
 module.exports = config;

@@ -16,7 +16,8 @@ import { serveStatic } from '../e2e/staticServer';
 
 const root = path.resolve(__dirname, '..');
 const floorSource = process.env.FLOOR_APP_DIR ?? path.resolve(root, '..', 'shared', 'floor-app');
-const PAINT_RUNS = Number(process.env.BENCH_PAINT_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_PAINT_RUNS)) : 5;
+const PAINT_RUNS =
+  Number(process.env.BENCH_PAINT_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_PAINT_RUNS)) : 5;
 
 function run(cmd: string, args: string[], cwd: string, label: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -96,7 +97,9 @@ export function webStartupJs(dist: string): number {
 }
 
 function androidJs(dist: string): number {
-  const files = filesUnder(path.join(dist, '_expo', 'static', 'js', 'android')).filter((f) => f.endsWith('.hbc'));
+  const files = filesUnder(path.join(dist, '_expo', 'static', 'js', 'android')).filter((f) =>
+    f.endsWith('.hbc'),
+  );
   if (files.length === 0) throw new Error(`no Hermes bundle in ${dist}`);
   return sizeOf(files);
 }
