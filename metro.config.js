@@ -13,7 +13,14 @@ config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\.tes
 const appIcons = path.join(__dirname, 'src', 'theme', 'AppIcon.tsx');
 const fullIconSet =
   /^(?:@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, fullIconSet.test(moduleName) ? appIcons : moduleName, platform);
+// expo-sqlite's client for the development tools is dead code in a release build, but Metro would still
+// bundle it.
+const release = process.env.NODE_ENV === 'production';
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (release && moduleName === 'expo/devtools' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, fullIconSet.test(moduleName) ? appIcons : moduleName, platform);
+};
 
 module.exports = config;

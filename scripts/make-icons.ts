@@ -3,7 +3,6 @@
 // Run with `npm run icons` after changing the list; commit the list, the font and the map together.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { ICON_NAMES } from '../src/theme/icons';
@@ -31,21 +30,30 @@ export function glyphsOf(names: readonly string[]): [string, number][] {
   return [...new Set(names)].sort().map((n) => [n, full[n]]);
 }
 
-export async function makeIcons(): Promise<void> {
-  const glyphs = glyphsOf(ICON_NAMES);
+/** The font and the glyph map's source, as `npm run icons` writes them. */
+export async function buildIcons(
+  names: readonly string[] = ICON_NAMES,
+): Promise<{ font: Buffer; glyphSource: string }> {
+  const glyphs = glyphsOf(names);
   const font = await subsetFont(
     readFileSync(path.join(vendor, 'Fonts', 'MaterialCommunityIcons.ttf')),
     String.fromCodePoint(...glyphs.map(([, code]) => code)),
     { targetFormat: 'truetype' },
   );
-  writeFileSync(FONT_FILE, font);
-  const source =
+  // written as the formatter would write it
+  const entries = glyphs.map(([name, code]) => `  ${/^[a-z]+$/.test(name) ? name : `'${name}'`}: ${code},`);
+  const glyphSource =
     '// Made by `npm run icons` from the list in icons.ts: do not edit by hand.\n' +
     "import type { IconName } from './icons';\n\n" +
-    `export const ICON_GLYPHS: Record<IconName, number> = ${JSON.stringify(Object.fromEntries(glyphs))};\n`;
-  const options = (await prettier.resolveConfig(GLYPH_FILE)) ?? {};
-  writeFileSync(GLYPH_FILE, await prettier.format(source, { ...options, filepath: GLYPH_FILE }));
-  console.log(`icons: ${glyphs.length} glyphs, font ${(font.length / 1024).toFixed(1)} KB`);
+    `export const ICON_GLYPHS: Record<IconName, number> = {\n${entries.join('\n')}\n};\n`;
+  return { font, glyphSource };
+}
+
+export async function makeIcons(): Promise<void> {
+  const { font, glyphSource } = await buildIcons();
+  writeFileSync(FONT_FILE, font);
+  writeFileSync(GLYPH_FILE, glyphSource);
+  console.log(`icons: ${ICON_NAMES.length} glyphs, font ${(font.length / 1024).toFixed(1)} KB`);
 }
 
 if (require.main === module) {
