@@ -177,6 +177,8 @@ const ratio = (app: number, floor: number) => (app / floor).toFixed(2);
 
 /** Builds the floor and the app, then prints the four ratio lines. */
 export async function weight(): Promise<void> {
+  // builds take minutes: a quick check of the other benchmarks' output leaves this one out
+  if (process.env.BENCH_SKIP_WEIGHT === '1') return;
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvanta-weight-'));
   try {
     const floorDir = await prepareFloor(tmp);
@@ -202,11 +204,4 @@ export async function weight(): Promise<void> {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-}
-
-if (require.main === module) {
-  weight().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
 }
