@@ -18,7 +18,9 @@ export type UserListener = () => void;
  * and vehicle positions, the favourite stops, and which long operation runs. Screens observe it; it
  * notifies them only through `_setProcessing` and `_setDebugProcessing`.
  *
- * This class is a facade: the account flows live in `accountFlows`, the backend operations in `backend`.
+ * Its methods are the one way screens reach the model: the account flows live in `accountFlows`, the
+ * backend operations in `backend`; those modules take this object's state and never import it at run
+ * time.
  */
 class UserObject {
   /** Longest wait for an answer of the backend, in seconds. */
@@ -321,6 +323,11 @@ User.fromMap = (row: UserRow): User => {
   userFromMap(user, row);
   return user;
 };
+
+// the one `User` must offer everything the backend operations read and write
+export type UserMeetsBackend = UserObject extends backend.BackendUser ? true : never;
+const userMeetsBackend: UserMeetsBackend = true;
+void userMeetsBackend;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {
