@@ -130,16 +130,9 @@ class UserObject {
 
   /** The stops with the favourites first, each group by name; rebuilds `favoritesMapping` on the way. */
   getSortedBusStops(): BusStop[] {
-    const mapping = new Map<number, boolean>();
-    this.favoritesMapping = mapping;
     const stops = this.busStops;
-    if (stops !== undefined) for (const stop of stops) mapping.set(stop.id, false);
-    if (this.favorites !== undefined) {
-      for (const id of this.favorites) {
-        const flag = mapping.get(id);
-        if (flag !== undefined) mapping.set(id, !flag);
-      }
-    }
+    const mapping = markFavorites(stops, this.favorites);
+    this.favoritesMapping = mapping;
     if (stops === undefined) return [];
     const favorites: BusStop[] = [];
     const others: BusStop[] = [];
@@ -151,6 +144,15 @@ class UserObject {
       Logger.e('Cannot sort stops / favorite stops', 'User.getSortedBusStops');
     }
     return [...favorites, ...others];
+  }
+
+  /**
+   * The marks the favourite-stops page starts with, for its stop list (taken from `busStops` when the
+   * page opened): every stop unmarked, then each stored favourite inverted, so an id stored once is
+   * marked; ids of stops not in the list are dropped. Nothing is stored.
+   */
+  favoritesSelection(stops: readonly BusStop[] | undefined): Map<number, boolean> {
+    return markFavorites(stops, this.favorites);
   }
 
   /** Whether a password reset is pending. */
@@ -295,6 +297,22 @@ class UserObject {
   deleteOrder(id: number): Promise<RequestState> {
     return backend.deleteOrder(this, id);
   }
+}
+
+/** Every stop id unmarked, then each favourite id inverted; a favourite that is no stop adds no entry. */
+function markFavorites(
+  stops: readonly BusStop[] | undefined,
+  favorites: readonly number[] | undefined,
+): Map<number, boolean> {
+  const mapping = new Map<number, boolean>();
+  if (stops !== undefined) for (const stop of stops) mapping.set(stop.id, false);
+  if (favorites !== undefined) {
+    for (const id of favorites) {
+      const flag = mapping.get(id);
+      if (flag !== undefined) mapping.set(id, !flag);
+    }
+  }
+  return mapping;
 }
 
 /** Stop names lower-cased, compared by UTF-16 code units; a stop without a name cannot be compared. */

@@ -30,6 +30,10 @@ function requireIdentityUser(user: User): IdentityUser {
   return user.identityUser;
 }
 
+/** What the registration page's phone field starts with; registered as it is, it means no phone number. */
+export const PHONE_PREFIX = '+49';
+
+/** Creates the account; `phone` empty, absent or just `PHONE_PREFIX` registers no phone number. */
 export async function register(
   user: User,
   email: string,
@@ -42,7 +46,7 @@ export async function register(
   let result = RequestState.ERROR_FAILED;
   user._setProcessing(true, ProgressState.REGISTER);
   try {
-    const phoneNumber = phone === undefined || phone === '' ? undefined : phone;
+    const phoneNumber = phone === undefined || phone === '' || phone === PHONE_PREFIX ? undefined : phone;
     const attributes: IdentityAttribute[] = [
       { name: 'given_name', value: givenName },
       { name: 'name', value: familyName },
