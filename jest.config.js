@@ -1,6 +1,7 @@
-// Three Jest projects:
+// Four Jest projects:
 //  - node: models, stores, clients and the sandbox under Node (platform adapters resolve to *.node.ts)
 //  - app:  React Native component tests (jest-expo), with the platform adapters swapped for their Node variants
+//  - bench: screen benchmarks under the app's setup (started by npm run bench)
 //  - e2e:  Playwright against the exported web build (run by scripts/e2e.mjs, serially)
 const esmPackages = ['jose', 'color', 'color-string', 'color-convert', 'color-name'];
 
@@ -39,6 +40,16 @@ module.exports = {
       ...appPreset,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
+      setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
+      setupFilesAfterEnv: [...(appPreset.setupFilesAfterEnv || []), '<rootDir>/jest/setup-app-after.js'],
+      moduleNameMapper: { ...(appPreset.moduleNameMapper || {}), ...platformToNode },
+    },
+    {
+      // benchmarks of screens (npm run bench starts them; no test run selects them)
+      ...appPreset,
+      displayName: 'bench',
+      testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
       transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
       setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
       setupFilesAfterEnv: [...(appPreset.setupFilesAfterEnv || []), '<rootDir>/jest/setup-app-after.js'],

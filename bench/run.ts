@@ -7,6 +7,7 @@ import { BusStop } from '../src/model/BusStop';
 import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
+import { favorites } from './favorites';
 import { compare, type Comparison } from './measure';
 import { weight } from './weight';
 
@@ -76,4 +77,5 @@ report('stops (BusStop.fromJson + getSortedBusStops)', s);
 if (sink === undefined) throw new Error('nothing was measured');
 console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
 console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
+favorites();
 void weight();

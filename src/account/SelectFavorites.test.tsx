@@ -5,7 +5,7 @@ import { renderPages } from '../components/testing/renderPages';
 import { BusStop } from '../model/BusStop';
 import { Location } from '../model/Location';
 import { User } from '../model/User';
-import { SelectFavorites } from './SelectFavorites';
+import { FavoriteMarks, SelectFavorites } from './SelectFavorites';
 
 // icon fonts count as loaded, so icons draw at once
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -82,4 +82,32 @@ test('without a stop list the page says so and leaving keeps the stored favourit
   page.leave();
   expect(save).not.toHaveBeenCalled();
   expect(User().favorites).toEqual([2, 3]);
+});
+
+test('a mark changes the map in place and wakes only the listeners of that stop', () => {
+  const marks = new FavoriteMarks(
+    new Map([
+      [1, false],
+      [2, true],
+    ]),
+  );
+  const one = jest.fn();
+  const two = jest.fn();
+  const stopListening = marks.subscribe(1, one);
+  marks.subscribe(2, two);
+
+  marks.toggle(1);
+  expect(marks.isMarked(1)).toBe(true);
+  expect([one.mock.calls.length, two.mock.calls.length]).toEqual([1, 0]);
+  marks.toggle(2);
+  expect([...marks.selection]).toEqual([
+    [1, true],
+    [2, false],
+  ]);
+  expect([one.mock.calls.length, two.mock.calls.length]).toEqual([1, 1]);
+
+  stopListening();
+  marks.toggle(1);
+  expect(one).toHaveBeenCalledTimes(1);
+  expect(marks.isMarked(1)).toBe(false);
 });

@@ -1,14 +1,44 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { accessibleTeal } from '../components/colors';
 import { FullPage, PAGE_PADDING } from '../components/FullPage';
 import { useL10n } from '../l10n/AppLocalizations';
+import type { BusStop } from '../model/BusStop';
 import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+
+/**
+ * The page's selection map, with listeners per stop id: a mark changes the map in place and redraws only the
+ * row of that stop, so marking costs the same on a list of 5,000 stops as on one of 50.
+ */
+export class FavoriteMarks {
+  private readonly listeners = new Map<number, Set<() => void>>();
+
+  constructor(readonly selection: Map<number, boolean>) {}
+
+  isMarked(id: number): boolean {
+    return this.selection.get(id) === true;
+  }
+
+  toggle(id: number): void {
+    this.selection.set(id, !this.isMarked(id));
+    this.listeners.get(id)?.forEach((listener) => listener());
+  }
+
+  subscribe(id: number, listener: () => void): () => void {
+    let set = this.listeners.get(id);
+    if (set === undefined) this.listeners.set(id, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(id);
+    };
+  }
+}
 
 /** The page on which a signed-in passenger marks favourite stops; the marks are stored on leaving. */
 export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) {
@@ -16,27 +46,21 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
   const { t } = useL10n();
   // Taken once, when the page is set up.
   const [stops] = useState(() => user.busStops);
-  const [selection, setSelection] = useState(() => user.favoritesSelection(stops));
-  const latest = useRef(selection);
-  useEffect(() => {
-    latest.current = selection;
-  }, [selection]);
+  const [marks] = useState(() => new FavoriteMarks(user.favoritesSelection(stops)));
 
   useEffect(
     () => () => {
       // Leaving saves, whichever way the page is closed. Without a stop list the map is empty and saving it
       // would wipe the stored favourites, so such a visit saves nothing.
-      if (stops !== undefined) void user.saveFavorites(latest.current);
+      if (stops !== undefined) void user.saveFavorites(marks.selection);
     },
-    [stops, user],
+    [stops, user, marks],
   );
 
-  const toggle = (id: number) =>
-    setSelection((previous) => {
-      const next = new Map(previous);
-      next.set(id, !(previous.get(id) ?? false));
-      return next;
-    });
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<BusStop>) => <FavoriteRow stop={item} marks={marks} />,
+    [marks],
+  );
 
   const _showList = () => {
     if (stops === undefined) {
@@ -50,30 +74,12 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
     return (
       <FlatList
         data={stops}
-        keyExtractor={(stop, index) => `${stop.id}-${index}`}
+        keyExtractor={keyOf}
         ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => {
-          const marked = selection.get(item.id) === true;
-          return (
-            <TouchableRipple
-              onPress={() => toggle(item.id)}
-              accessibilityRole="checkbox"
-              accessibilityLabel={item.name ?? ''}
-              aria-checked={marked}
-              style={styles.row}
-              testID={`favorite-${item.id}`}
-            >
-              <View style={styles.rowInner}>
-                <Text style={[textStyles.body, styles.rowTitle]}>{item.name}</Text>
-                {marked ? (
-                  <View testID={`favorite-star-${item.id}`}>
-                    <DecorativeIcon name="star" size={24} color={accessibleTeal} />
-                  </View>
-                ) : null}
-              </View>
-            </TouchableRipple>
-          );
-        }}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={16}
+        windowSize={7}
       />
     );
   };
@@ -90,6 +96,48 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
   );
 }
 
+/** Every row has the same height, so the list places rows without measuring them. */
+const ROW_HEIGHT = MIN_TOUCH + 12;
+const SEPARATOR_HEIGHT = 1;
+
+const keyOf = (stop: BusStop, index: number) => `${stop.id}-${index}`;
+
+const layoutOf = (_: ArrayLike<BusStop> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: (ROW_HEIGHT + SEPARATOR_HEIGHT) * index,
+  index,
+});
+
+/** One stop; it redraws only when its own mark changes. */
+const FavoriteRow = memo(function FavoriteRow({ stop, marks }: { stop: BusStop; marks: FavoriteMarks }) {
+  const subscribe = useCallback(
+    (listener: () => void) => marks.subscribe(stop.id, listener),
+    [marks, stop.id],
+  );
+  const marked = useSyncExternalStore(subscribe, () => marks.isMarked(stop.id));
+  return (
+    <TouchableRipple
+      onPress={() => marks.toggle(stop.id)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={stop.name ?? ''}
+      aria-checked={marked}
+      style={styles.row}
+      testID={`favorite-${stop.id}`}
+    >
+      <View style={styles.rowInner}>
+        <Text style={[textStyles.body, styles.rowTitle]} numberOfLines={2}>
+          {stop.name}
+        </Text>
+        {marked ? (
+          <View testID={`favorite-star-${stop.id}`}>
+            <DecorativeIcon name="star" size={24} color={accessibleTeal} />
+          </View>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+});
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -97,8 +145,8 @@ function Separator() {
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PAGE_PADDING },
   failureText: { marginTop: 12, textAlign: 'center' },
-  row: { minHeight: MIN_TOUCH + 12, justifyContent: 'center', paddingHorizontal: PAGE_PADDING },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: PAGE_PADDING },
   rowInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowTitle: { flex: 1, fontSize: 16 },
-  separator: { height: 1, backgroundColor: palette.lightGrey },
+  rowTitle: { flex: 1, fontSize: 16, lineHeight: 20 },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: palette.lightGrey },
 });
