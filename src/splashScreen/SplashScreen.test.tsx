@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Logger } from '../debug/Logger';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
+import * as appFonts from '../theme/appFonts';
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
 const LOAD_MS = 5000;
@@ -77,4 +78,23 @@ test('a failing step is logged, ends the loads and still leads to the home scree
   await Logger.flush();
   const entries = await Logger.store.readAll();
   expect(entries.map((e) => [e.level, e.text])).toContainEqual(['severe', 'Error: loadUser failed']);
+});
+
+test('the splash draws at once and hands over only when the text fonts have loaded', async () => {
+  let fontsLoaded!: () => void;
+  const loading = new Promise<void>((resolve) => (fontsLoaded = resolve));
+  jest.spyOn(appFonts, 'appFontsSettled').mockReturnValue(false);
+  jest.spyOn(appFonts, 'appFontsReady').mockReturnValue(loading);
+  stubSteps([], 10);
+  const navigation = renderSplash();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10 * 4 + SPLASH_DELAY_MS + 5000);
+  });
+  expect(navigation.reset).not.toHaveBeenCalled();
+  await act(async () => {
+    fontsLoaded();
+    await loading;
+  });
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
 });
