@@ -293,6 +293,19 @@ class UserObject {
   deleteOrder(id: number): Promise<RequestState> {
     return backend.deleteOrder(this, id);
   }
+
+  // ---------------------------------------------------------------------------------------------------
+  // log operations of the debug page (loaded when first used)
+
+  async sendLogs(): Promise<void> {
+    const logExport = await import('./logExport');
+    return logExport.sendLogs(this);
+  }
+
+  async deleteLogs(): Promise<void> {
+    const logExport = await import('./logExport');
+    return logExport.deleteLogs(this);
+  }
 }
 
 /** Stop names lower-cased, compared by UTF-16 code units; a stop without a name cannot be compared. */
