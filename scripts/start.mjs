@@ -1,6 +1,6 @@
 // Runs the whole system on this machine: the sandbox (identity, backend, tiles) and the web app,
 // configured to it. Open http://127.0.0.1:8081 once both are up.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '4010';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -30,6 +30,9 @@ function stop(code) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+// the licences page's data (generated from the installed packages)
+if (spawnSync('node', ['scripts/licenses.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
 start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {

@@ -48,6 +48,8 @@ function jest(name, cmd, args) {
   lines.push(`${status === 0 ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed`);
 }
 
+// the licences page's data is generated, not committed: collect it before anything imports it
+check('licences', 'node', ['scripts/licenses.mjs']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
