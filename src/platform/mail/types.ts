@@ -14,7 +14,8 @@ export interface MailComposer {
 
 /** A mailto: address with the recipients, subject and body (percent-encoded, so blanks stay blanks). */
 export function mailtoUrl(message: Pick<MailMessage, 'recipients' | 'subject' | 'body'>): string {
-  const to = message.recipients.map(encodeURIComponent).join(',');
+  // the "@" of an address stays as it is; mail apps do not all decode it
+  const to = message.recipients.map((r) => encodeURIComponent(r).replace(/%40/g, '@')).join(',');
   const query = [
     message.subject !== '' ? `subject=${encodeURIComponent(message.subject)}` : '',
     message.body !== '' ? `body=${encodeURIComponent(message.body)}` : '',
