@@ -1,8 +1,7 @@
-// Under Jest (NODE_ENV "test") a dynamic import() becomes a deferred require(): Jest's module system
-// cannot run import() without Node's experimental VM modules. Metro keeps import() and splits the bundle.
-function dynamicImportToRequire({ types: t }) {
+// Under Jest (no ES module support in its VM), `import()` becomes a `require` behind a promise; Metro
+// keeps it, so lazily loaded modules stay out of the start-up bundle.
+function dynamicImportAsRequire({ types: t }) {
   return {
-    name: 'dynamic-import-to-require',
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
@@ -21,9 +20,9 @@ function dynamicImportToRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache.using(() => process.env.NODE_ENV);
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.NODE_ENV === 'test' ? [dynamicImportToRequire] : [],
+    plugins: underJest ? [dynamicImportAsRequire] : [],
   };
 };
