@@ -181,6 +181,8 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
       await row.click();
       await page.getByTestId(`license-text-${name}`).getByText(phrase, { exact: false }).waitFor();
     }
+    // let the row's ripple fade before the picture
+    await page.waitForTimeout(400);
     await shot(page, 'licenses-text');
     await page.getByTestId('title-bar-back').filter({ visible: true }).click();
     await page.getByTestId('page-information').waitFor();
