@@ -13,8 +13,6 @@ import { PaperIcon } from './theme/AppIcon';
 import { appFontsReady } from './theme/appFonts';
 import { paperTheme, palette } from './theme/theme';
 
-export const APP_TITLE = 'Ruvanta App';
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -49,7 +47,10 @@ export function RuvantaUserApp() {
           <PaperProvider theme={paperTheme} settings={paperSettings}>
             <L10nContext.Provider value={l10n}>
               <StatusBar style="light" />
-              <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => l10n.t.appTitle }}
+              >
                 <AppNavigator />
               </NavigationContainer>
             </L10nContext.Provider>

@@ -5,6 +5,10 @@
 export const ICON_NAMES = [
   // our screens
   'account-circle',
+  'book-multiple',
+  'file-search-outline',
+  'map',
+  'shield-alert',
   'arrow-left',
   'bus-alert',
   'bus-clock',
