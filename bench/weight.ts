@@ -182,6 +182,8 @@ export async function weight(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvanta-weight-'));
   try {
     const floorDir = await prepareFloor(tmp);
+    // the licences page's data is generated, not committed
+    await run('node', ['scripts/licenses.mjs'], root, 'collecting the licences');
     const [floor, app] = await Promise.all([
       build(floorDir, path.join(tmp, 'floor-dist'), 'the floor app'),
       build(root, path.join(tmp, 'app-dist'), 'the app'),
