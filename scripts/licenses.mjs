@@ -1,15 +1,19 @@
-// Collects the licences of the production dependency tree into src/information/licenses.generated.json,
+// Collects the licences of the production dependency tree into src/information/licenses.generated.zip,
 // which the licences page loads when it opens. Run by the web build, `npm start`, the E2E build and
 // `npm test` (before the type check), so a clean clone has the file before anything imports it.
 import { createRequire } from 'node:module';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Buffer } from 'node:buffer';
 
 const require = createRequire(import.meta.url);
 const checker = require('license-checker-rseidelsohn');
+const { strToU8, zipSync } = require('fflate');
 
 const root = path.resolve(import.meta.dirname, '..');
-const target = path.join(root, 'src', 'information', 'licenses.generated.json');
+const target = path.join(root, 'src', 'information', 'licenses.generated.zip');
+// a fixed time stamp, so the same licences give the same archive
+const ZIP_TIME = new Date('2020-01-01T00:00:00Z');
 
 /** A README names its licence in a section of its own: keep only that section. */
 export function licenceSectionOfReadme(text) {
@@ -72,10 +76,14 @@ export async function buildLicences() {
 }
 
 async function main() {
-  const json = JSON.stringify(await buildLicences()) + '\n';
-  const current = existsSync(target) ? readFileSync(target, 'utf8') : '';
-  if (current !== json) writeFileSync(target, json);
-  const data = JSON.parse(json);
+  const data = await buildLicences();
+  // A zip asset, outside the JavaScript bundle: on the phone the page's code is part of the one app bundle,
+  // and the texts are about half a megabyte (a seventh of that zipped). Written only when it changes.
+  const archive = Buffer.from(
+    zipSync({ 'licenses.json': [strToU8(JSON.stringify(data)), { level: 9, mtime: ZIP_TIME }] }),
+  );
+  const current = existsSync(target) ? readFileSync(target) : undefined;
+  if (current === undefined || !current.equals(archive)) writeFileSync(target, archive);
   console.log(`licences: ${data.packages.length} packages, ${data.texts.length} distinct texts`);
 }
 
