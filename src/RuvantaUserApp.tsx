@@ -2,7 +2,7 @@ import { SourceSansPro_400Regular, SourceSansPro_700Bold } from '@expo-google-fo
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { LifeCycleManager } from './LifeCycleManager';
 import { Logger } from './debug/Logger';
 import { AppLocalizations, L10nContext, type L10n } from './l10n/AppLocalizations';
 import { AppNavigator } from './navigation/AppNavigator';
+import { linking, navigationRef } from './navigation/linking';
+import { setDocumentLanguage } from './platform/documentLanguage';
 import { fonts, paperTheme, palette } from './theme/theme';
 
 const navigationTheme: Theme = {
@@ -35,6 +37,7 @@ export function RuvantaUserApp() {
     const language = AppLocalizations.deviceLanguage();
     return { language, t: AppLocalizations.of(language) };
   }, []);
+  useEffect(() => setDocumentLanguage(l10n.language), [l10n.language]);
 
   return (
     <LifeCycleManager>
@@ -45,6 +48,8 @@ export function RuvantaUserApp() {
               <StatusBar style="light" />
               {fontsLoaded || fontError ? (
                 <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => l10n.t.appTitle }}
                 >
