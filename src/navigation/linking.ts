@@ -31,6 +31,9 @@ const screens = {
   Verify: 'verify',
   SelectFavorites: 'favorites',
   JourneyHistory: 'history',
+  UserMap: 'map',
+  Licenses: 'licenses',
+  Debug: 'debug',
 } satisfies { [Name in keyof RootStackParamList]?: string };
 
 /** The stack an address stands for, given the running app (undefined while it starts). */
