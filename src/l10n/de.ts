@@ -1,3 +1,4 @@
+import { journeysDe } from './journeysTexts';
 import type { Messages } from './Messages';
 
 // German texts.
@@ -84,4 +85,6 @@ export const de: Messages = {
   favoritesLoadError: 'Entschuldigung, beim Laden der Daten ist ein Fehler aufgetreten.',
 
   a11yTabBar: 'Seiten',
+
+  ...journeysDe,
 };

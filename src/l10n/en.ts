@@ -1,4 +1,6 @@
 // English texts. Every key must exist in de.ts too (the type check enforces it).
+import { journeysEn } from './journeysTexts';
+
 export const en = {
   appTitle: 'Ruvanta App',
 
@@ -90,4 +92,6 @@ export const en = {
 
   // Accessibility labels
   a11yTabBar: 'Pages',
+
+  ...journeysEn,
 } as const;
