@@ -74,6 +74,13 @@ function useRefresh({ onRefresh, refreshing = false }: RefreshProps) {
   return { shown: running || refreshing, start };
 }
 
+/** The finger's page position: the browser's touch events carry it per touch, React Native's on the event. */
+function touchY(e: GestureResponderEvent): number {
+  const ne = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { touches?: ArrayLike<{ pageY: number }> };
+  const first = ne.touches && ne.touches.length > 0 ? ne.touches[0] : undefined;
+  return first?.pageY ?? ne.pageY;
+}
+
 /**
  * The browser draws no pull gesture for RefreshControl: this follows a touch that starts while the list is
  * scrolled to the top and moves down, and reloads when it is let go far enough down.
@@ -92,7 +99,7 @@ function useWebPull(start: () => void, shown: boolean) {
     offset.current = e.nativeEvent.contentOffset.y;
   };
   const onTouchStart = (e: GestureResponderEvent) => {
-    startY.current = offset.current <= 0 && !shown ? e.nativeEvent.pageY : undefined;
+    startY.current = offset.current <= 0 && !shown ? touchY(e) : undefined;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     if (startY.current === undefined) return;
@@ -102,7 +109,7 @@ function useWebPull(start: () => void, shown: boolean) {
       setDistance(0);
       return;
     }
-    const dy = e.nativeEvent.pageY - startY.current;
+    const dy = touchY(e) - startY.current;
     setDistance(Math.max(0, Math.min(PULL_MAX, dy * RESISTANCE)));
   };
   const onTouchEnd = () => {
