@@ -76,7 +76,9 @@ function useRefresh({ onRefresh, refreshing = false }: RefreshProps) {
 
 /** The finger's page position: the browser's touch events carry it per touch, React Native's on the event. */
 function touchY(e: GestureResponderEvent): number {
-  const ne = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { touches?: ArrayLike<{ pageY: number }> };
+  const ne = e.nativeEvent as GestureResponderEvent['nativeEvent'] & {
+    touches?: ArrayLike<{ pageY: number }>;
+  };
   const first = ne.touches && ne.touches.length > 0 ? ne.touches[0] : undefined;
   return first?.pageY ?? ne.pageY;
 }

@@ -12,6 +12,9 @@ export type RootStackParamList = {
   JourneyHistory: undefined;
   /** One journey in full; `journeyKey` names it in the journey registry. Closes with a yes/no. */
   JourneyDetails: { journeyKey: string; openedAfterBooking: boolean; resultId: string };
+  UserMap: undefined;
+  Licenses: undefined;
+  Debug: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
