@@ -51,7 +51,8 @@ function jest(name, cmd, args) {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-jest('unit', 'npx', ['jest', '--selectProjects', 'node', 'app', '--ci']);
+// the node project runs in Europe/Berlin (env above); new-york repeats the time-zone rules in a second zone
+jest('unit', 'npx', ['jest', '--selectProjects', 'node', 'app', 'new-york', '--ci']);
 jest('e2e', 'node', ['scripts/e2e.mjs', '--ci']);
 
 console.log('\n' + lines.join('\n'));
