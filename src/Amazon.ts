@@ -18,7 +18,9 @@ import {
   type ICognitoUserSessionData,
 } from 'amazon-cognito-identity-js';
 
+import { config } from './config';
 import { endpoints, type IdentitySettings } from './model/endpoints';
+import { TimeoutException } from './model/http/HttpClient';
 import { SecureStorageHolder, type TokenStore } from './model/SecureStorageHolder';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -103,6 +105,47 @@ function asFailure(err: unknown): Error {
     return typeof code === 'string' && code !== '' ? new IdentityClientError(code, err.message) : err;
   }
   return new Error(typeof err === 'string' ? err : 'The identity client failed');
+}
+
+/**
+ * Runs one call of the library within the identity wait limit. `call` starts it and reports through
+ * `done(finish)` (which computes the result) or `fail(err)`. Past the limit the call fails with a
+ * `TimeoutException`; whatever the library reports later is dropped, so a late success changes nothing.
+ */
+function withinLimit<T>(
+  call: (done: (finish: () => T) => void, fail: (err: unknown) => void) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const limitMs = Amazon.waitLimitMs();
+    let ended = false;
+    const timer = setTimeout(() => {
+      ended = true;
+      reject(new TimeoutException(limitMs));
+    }, limitMs);
+    const end = (): boolean => {
+      if (ended) return false;
+      ended = true;
+      clearTimeout(timer);
+      return true;
+    };
+    try {
+      call(
+        (finish) => {
+          if (!end()) return;
+          try {
+            resolve(finish());
+          } catch (e) {
+            reject(asFailure(e));
+          }
+        },
+        (err) => {
+          if (end()) reject(asFailure(err));
+        },
+      );
+    } catch (e) {
+      if (end()) reject(asFailure(e));
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -290,15 +333,15 @@ export class IdentityUserPool {
     attributes: readonly IdentityAttribute[],
   ): Promise<IdentityUser> {
     const list = attributes.map((a) => new CognitoUserAttribute({ Name: a.name, Value: a.value }));
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.signUp(
         username,
         password,
         list,
         undefined as unknown as CognitoUserAttribute[],
         (err, result) => {
-          if (err || !result) reject(asFailure(err ?? new Error('SignUp gave no result')));
-          else resolve(this.user(result.user.getUsername()));
+          if (err || !result) fail(err ?? new Error('SignUp gave no result'));
+          else done(() => this.user(result.user.getUsername()));
         },
       );
     });
@@ -342,24 +385,26 @@ export class IdentityUser {
   /** Sign-in with the password (SRP: InitiateAuth USER_SRP_AUTH, RespondToAuthChallenge PASSWORD_VERIFIER). */
   authenticateUser(password: string): Promise<IdentitySession> {
     const details = new AuthenticationDetails({ Username: this._username, Password: password });
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.authenticateUser(details, {
         onSuccess: (lib, userConfirmationNecessary) => {
           if (userConfirmationNecessary === true) {
-            reject(new UserConfirmationNecessaryError());
+            fail(new UserConfirmationNecessaryError());
             return;
           }
-          this._username = this._library.getUsername();
-          this._session = IdentitySession._fromLibrary(lib);
-          resolve(this._session);
+          done(() => {
+            this._username = this._library.getUsername();
+            this._session = IdentitySession._fromLibrary(lib);
+            return this._session;
+          });
         },
-        onFailure: (err) => reject(asFailure(err)),
-        newPasswordRequired: () => reject(new NewPasswordRequiredError()),
-        mfaRequired: () => reject(new SmsMfaRequiredError()),
-        selectMFAType: () => reject(new SelectMfaTypeRequiredError()),
-        mfaSetup: () => reject(new MfaSetupRequiredError()),
-        totpRequired: () => reject(new SoftwareTokenMfaRequiredError()),
-        customChallenge: () => reject(new CustomChallengeRequiredError()),
+        onFailure: (err) => fail(err),
+        newPasswordRequired: () => fail(new NewPasswordRequiredError()),
+        mfaRequired: () => fail(new SmsMfaRequiredError()),
+        selectMFAType: () => fail(new SelectMfaTypeRequiredError()),
+        mfaSetup: () => fail(new MfaSetupRequiredError()),
+        totpRequired: () => fail(new SoftwareTokenMfaRequiredError()),
+        customChallenge: () => fail(new CustomChallengeRequiredError()),
       });
     });
   }
@@ -413,10 +458,10 @@ export class IdentityUser {
   async refreshSession(refreshToken: string): Promise<IdentitySession> {
     let session: IdentitySession;
     try {
-      session = await new Promise<IdentitySession>((resolve, reject) => {
+      session = await withinLimit<IdentitySession>((done, fail) => {
         this._library.refreshSession(new CognitoRefreshToken({ RefreshToken: refreshToken }), (err, lib) => {
-          if (err || !lib) reject(asFailure(err ?? new Error('The refresh gave no session')));
-          else resolve(IdentitySession._fromLibrary(lib as LibrarySession));
+          if (err || !lib) fail(err ?? new Error('The refresh gave no session'));
+          else done(() => IdentitySession._fromLibrary(lib as LibrarySession));
         });
       });
     } catch (e) {
@@ -439,50 +484,50 @@ export class IdentityUser {
 
   /** GlobalSignOut: ends every session of the account. */
   globalSignOut(): Promise<void> {
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._withSession().globalSignOut({
-        onSuccess: () => resolve(),
-        onFailure: (err) => reject(asFailure(err)),
+        onSuccess: () => done(() => undefined),
+        onFailure: (err) => fail(err),
       });
     });
   }
 
   /** DeleteUser: deletes the account; true when it was deleted. */
   deleteUser(): Promise<boolean> {
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._withSession().deleteUser((err, result) => {
-        if (err) reject(asFailure(err));
-        else resolve(result === 'SUCCESS');
+        if (err) fail(err);
+        else done(() => result === 'SUCCESS');
       });
     });
   }
 
   /** ResendConfirmationCode */
   resendConfirmationCode(): Promise<void> {
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.resendConfirmationCode((err) => {
-        if (err) reject(asFailure(err));
-        else resolve();
+        if (err) fail(err);
+        else done(() => undefined);
       });
     });
   }
 
   /** ForgotPassword: the service sends a verification code. */
   forgotPassword(): Promise<void> {
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.forgotPassword({
-        onSuccess: () => resolve(),
-        onFailure: (err) => reject(asFailure(err)),
+        onSuccess: () => done(() => undefined),
+        onFailure: (err) => fail(err),
       });
     });
   }
 
   /** ConfirmForgotPassword: sets the new password; true on success. */
   confirmPassword(code: string, newPassword: string): Promise<boolean> {
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.confirmPassword(code, newPassword, {
-        onSuccess: (result) => resolve(result === 'SUCCESS'),
-        onFailure: (err) => reject(asFailure(err)),
+        onSuccess: (result) => done(() => result === 'SUCCESS'),
+        onFailure: (err) => fail(err),
       });
     });
   }
@@ -501,6 +546,7 @@ export class IdentityUser {
 // ---------------------------------------------------------------------------------------------------------
 
 let pool: IdentityUserPool | undefined;
+let waitLimitOverrideMs: number | undefined;
 
 /** The one user pool of the process, made on first use from the current identity settings. */
 export const Amazon = {
@@ -514,6 +560,16 @@ export const Amazon = {
       pool = new IdentityUserPool(endpoints.identity, SecureStorageHolder());
     }
     return pool;
+  },
+
+  /** The longest wait for one call to the identity service, in milliseconds. */
+  waitLimitMs(): number {
+    return waitLimitOverrideMs ?? config.identityTimeoutSeconds * 1000;
+  },
+
+  /** Tests only: a shorter wait limit (undefined: back to the setting). */
+  _setWaitLimitForTests(ms: number | undefined): void {
+    waitLimitOverrideMs = ms;
   },
 
   /** Tests only: the next use makes a new pool. */
