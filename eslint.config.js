@@ -7,6 +7,11 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   {
+    // A module that imports itself back through others half-initialises at run time (Metro prints
+    // "Require cycle"); type-only imports are erased and do not count.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },
     rules: {
