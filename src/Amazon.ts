@@ -263,6 +263,11 @@ class TokenKeys {
     return `${this.prefix}.lastAuthUser`;
   }
 
+  /** The refresh token of a sign-out that could not reach the service yet. */
+  get pendingSignOut(): string {
+    return `${this.prefix}.pendingSignOut`;
+  }
+
   of(username: string): { idToken: string; accessToken: string; refreshToken: string; clockDrift: string } {
     const base = `${this.prefix}.user.${keySegment(username)}`;
     return {
@@ -299,6 +304,9 @@ export interface IdentityAttribute {
   name: string;
   value: string;
 }
+
+/** The service's answers that a refresh token cannot be revoked, now or later. */
+const TOKEN_REFUSED = ['NotAuthorizedException', 'UnsupportedTokenTypeException', 'UnauthorizedException'];
 
 export class IdentityUserPool {
   readonly _library: LibraryPool;
@@ -345,6 +353,49 @@ export class IdentityUserPool {
         },
       );
     });
+  }
+
+  /**
+   * Notes a sign-out the service did not get: the refresh token is kept (in the token store) until
+   * `finishPendingSignOut` has revoked it.
+   */
+  async rememberPendingSignOut(refreshToken: string): Promise<void> {
+    if ((await this.tokenStore.setItem(this._keys.pendingSignOut, refreshToken)) !== refreshToken) {
+      throw new Error('The token store did not keep the pending sign-out');
+    }
+  }
+
+  /** Whether a sign-out is still to be finished at the service. */
+  async hasPendingSignOut(): Promise<boolean> {
+    return Boolean(await this.tokenStore.getItem(this._keys.pendingSignOut));
+  }
+
+  /**
+   * Revokes the refresh token of a pending sign-out (RevokeToken, which also ends the access tokens issued
+   * with it) and forgets it. A token the service refuses is of no use to anyone and is forgotten too; when
+   * the service cannot be reached it stays for the next try, and this fails.
+   */
+  async finishPendingSignOut(): Promise<void> {
+    const token = await this.tokenStore.getItem(this._keys.pendingSignOut);
+    if (!token) return;
+    try {
+      const library = new LibraryUser({
+        Username: 'pending-sign-out',
+        Pool: this._library,
+        Storage: new MemoryStorage(),
+      });
+      // the library's typings leave out revokeToken, which its sign-out uses
+      const revocable = library as unknown as {
+        revokeToken(o: { token: string; callback: (err?: unknown) => void }): void;
+      };
+      await withinLimit<void>((done, fail) => {
+        revocable.revokeToken({ token, callback: (err) => (err ? fail(err) : done(() => undefined)) });
+      });
+    } catch (e) {
+      // a token the service refuses can never be revoked, nor used: forget it; anything else is tried again
+      if (!(e instanceof IdentityClientError && TOKEN_REFUSED.includes(e.code))) throw e;
+    }
+    await this.tokenStore.removeItem(this._keys.pendingSignOut);
   }
 
   /** The account whose session the token store holds (the last one signed in), or undefined. */

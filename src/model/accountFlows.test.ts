@@ -8,6 +8,7 @@ import type { LogEntry } from '../platform/logStore/types';
 import { secureStore, secureStoreForTests } from '../platform/secureStore/index.node';
 import { SECURE_VALUE_LIMIT_BYTES, utf8Length } from '../platform/secureStore/types';
 import { DatabaseProvider } from './database/DatabaseProvider';
+import { _resetPendingSignOutForTests, retryPendingSignOut } from './pendingSignOut';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { User } from './User';
@@ -274,8 +275,17 @@ describe('results of failures', () => {
     ],
     [
       'register with a password the pool refuses',
-      (email) => user.register(email, 'short', 'Erika', 'Mustermann', 'Marktplatz 1'),
-      RequestState.ERROR_FAILED,
+      (email) => user.register(email, 'Abcdef1ä', 'Erika', 'Mustermann', 'Marktplatz 1'),
+      RequestState.ERROR_INVALID_PASSWORD,
+    ],
+    [
+      'completeForgotPwd with a new password the pool refuses',
+      async (email) => {
+        await sandbox.confirmedAccount(email, PASSWORD);
+        await user.startForgotPwd(email);
+        return user.completeForgotPwd(email, (await sandbox.mailbox(email))[0].code, 'Abcdef1ä');
+      },
+      RequestState.ERROR_INVALID_PASSWORD,
     ],
     [
       'resendConfirmationCode for an unknown address',
@@ -380,16 +390,68 @@ describe('logout', () => {
     expect(user.email).toBeUndefined();
   });
 
-  test('without network it still signs out locally and answers ERROR_FAILED', async () => {
+  test('without network it still signs out locally and answers ERROR_FAILED; the next start finishes it', async () => {
     await signedIn();
+    const { accessToken, refreshToken } = user.session!;
     sandbox.goOffline();
     expect(await user.logout()).toBe(RequestState.ERROR_FAILED);
     expect(user.isSignedIn).toBe(false);
     expect(user.isProcessing).toBe(false);
     expect(await rows()).toEqual([expect.objectContaining({ isactive: 0 })]);
-    // the tokens do not outlive the sign-out on this device
-    expect(secureStoreForTests.snapshot().size).toBe(0);
+    // the tokens do not outlive the sign-out on this device; only the revocation still to be done is kept
+    const kept = [...secureStoreForTests.snapshot().keys()];
+    expect(kept).toEqual([expect.stringMatching(/\.pendingSignOut$/)]);
+    expect(await secureStore.getItem(kept[0])).toBe(JSON.stringify(refreshToken));
     expect(await severe('logout')).not.toHaveLength(0);
+    const backendStatus = async () =>
+      (
+        await fetch(`${sandbox.sandbox.backendUrl}/Orders`, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        })
+      ).status;
+    expect(await backendStatus()).toBe(200);
+
+    const start = async () => {
+      user = await restartApp();
+      _resetPendingSignOutForTests();
+      await user.loadUser();
+      await user.restoreSessionFromStore();
+    };
+    // still offline at the next start: the revocation stays pending
+    await start();
+    await retryPendingSignOut();
+    expect([...secureStoreForTests.snapshot().keys()]).toEqual(kept);
+
+    jest.restoreAllMocks();
+    await start();
+    await retryPendingSignOut();
+    expect(secureStoreForTests.snapshot().size).toBe(0);
+    expect(await backendStatus()).toBe(401);
+  });
+
+  test('a pending sign-out is finished after the next request that is answered', async () => {
+    const email = await signedIn();
+    const { accessToken } = user.session!;
+    sandbox.goOffline();
+    await user.logout();
+    jest.restoreAllMocks();
+    // a sign-in of the same passenger on this device, then a request to the backend
+    expect(await signIn(email)).toBe(RequestState.SUCCESS);
+    await user.loadJourneys();
+    await retryPendingSignOut();
+    expect([...secureStoreForTests.snapshot().keys()].some((k) => k.endsWith('.pendingSignOut'))).toBe(false);
+    const old = await fetch(`${sandbox.sandbox.backendUrl}/Orders`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    expect(old.status).toBe(401);
+    // the new session is not touched
+    expect(
+      (
+        await fetch(`${sandbox.sandbox.backendUrl}/Orders`, {
+          headers: { Authorization: `Bearer ${user.session!.accessToken}` },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   test('a failing record update still ends with a result, the account forgotten and the flag cleared', async () => {
@@ -485,7 +547,7 @@ describe('start of the app', () => {
     expect(await rows()).toHaveLength(left);
   });
 
-  test('stored tokens that cannot be used: not signed in, the record stays loaded, the failure logged', async () => {
+  test('stored tokens that cannot be used: not signed in, the account forgotten, the row kept, the failure logged', async () => {
     const email = newEmail();
     await sandbox.confirmedAccount(email, PASSWORD);
     await sandbox.identitySettings({ accessTokenSeconds: 0 });
@@ -495,7 +557,13 @@ describe('start of the app', () => {
 
     await start();
     expect(user.identityUser).toBeUndefined();
-    expect(user.email).toBe(email);
+    expect([user.id, user.email, user.name, user.favorites]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await rows()).toEqual([expect.objectContaining({ email, isactive: 1 })]);
     expect(await severe('restoreSessionFromStore')).toHaveLength(1);
   });
 
