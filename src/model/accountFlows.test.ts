@@ -2,6 +2,8 @@
 import { freshInstall, logEntries, restartApp, startLogging } from './testing/accountHarness';
 import { SandboxHarness } from './testing/sandboxHarness';
 
+import { CognitoUser as LibraryUser } from 'amazon-cognito-identity-js';
+
 import { Amazon, IdentityUser } from '../Amazon';
 import { Logger } from '../debug/Logger';
 import type { LogEntry } from '../platform/logStore/types';
@@ -249,6 +251,17 @@ describe('results of failures', () => {
       },
       RequestState.ERROR_CONFIRMATION_NECESSARY,
     ],
+    [
+      'login the pool takes but whose account still needs confirming',
+      async (email) => {
+        await sandbox.confirmedAccount(email, PASSWORD);
+        jest.spyOn(LibraryUser.prototype, 'authenticateUser').mockImplementation((_details, callbacks) => {
+          callbacks.onSuccess({} as never, true);
+        });
+        return signIn(email);
+      },
+      RequestState.ERROR_CONFIRMATION_NECESSARY,
+    ],
     ...([
       'NEW_PASSWORD_REQUIRED',
       'SMS_MFA',
@@ -351,6 +364,15 @@ test('password recovery: the pending reset survives a restart, the new password 
   expect(user.session).toBeUndefined();
   expect(await signIn(email)).toBe(RequestState.ERROR_WRONG_CREDENTIALS);
   expect(await signIn(email, newPassword)).toBe(RequestState.SUCCESS);
+});
+
+test('password recovery answered false: ERROR_FAILED, the reset stays pending', async () => {
+  const email = newEmail();
+  await sandbox.confirmedAccount(email, PASSWORD);
+  expect(await user.startForgotPwd(email)).toBe(RequestState.SUCCESS);
+  jest.spyOn(IdentityUser.prototype, 'confirmPassword').mockResolvedValue(false);
+  expect(await user.completeForgotPwd(email, '123456', 'Neues-Passw0rt!')).toBe(RequestState.ERROR_FAILED);
+  expect([user.isProcessing, user.isPwdVerificationMode()]).toEqual([false, true]);
 });
 
 describe('logout', () => {
@@ -501,6 +523,18 @@ describe('deleteUser', () => {
     expect(await rows()).toEqual([]);
     expect(secureStoreForTests.snapshot().size).toBe(0);
     expect(await signIn(email)).toBe(RequestState.ERROR_USER_UNKNOWN);
+  });
+
+  test('answered false: ERROR_FAILED and nothing else happens', async () => {
+    const email = newEmail();
+    await sandbox.confirmedAccount(email, PASSWORD);
+    await signIn(email);
+    const tokens = secureStoreForTests.snapshot();
+    jest.spyOn(IdentityUser.prototype, 'deleteUser').mockResolvedValue(false);
+    expect(await user.deleteUser()).toBe(RequestState.ERROR_FAILED);
+    expect([user.isSignedIn, user.isProcessing, user.email]).toEqual([true, false, email]);
+    expect(await rows()).toEqual([expect.objectContaining({ email, isactive: 1 })]);
+    expect(secureStoreForTests.snapshot()).toEqual(tokens);
   });
 
   test('without a session it ends with ERROR_FAILED and the flag cleared', async () => {

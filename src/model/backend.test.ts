@@ -154,6 +154,20 @@ describe('stops', () => {
     },
   );
 
+  test.each<[string, string, (user: ReturnType<typeof signedInUser>) => Promise<unknown>]>([
+    ['stops', '/stops', (u) => backend.loadBusStops(u)],
+    ['journeys', '/Orders', (u) => backend.loadJourneys(u)],
+  ])(
+    'another status of the %s request writes the request line and no "RESPONSE:" line',
+    async (_what, path, load) => {
+      answering({ [`GET ${path}`]: ok([], 503) });
+      await load(signedInUser());
+      expect((await log()).filter((l) => l.startsWith('info'))).toEqual([
+        expect.stringMatching(new RegExp(`^info \\w+: GET ${BASE}${path}$`)),
+      ]);
+    },
+  );
+
   test('without a list, or with a nameless stop, the sort fails with its error line', async () => {
     answering({ 'GET /stops': ok([], 503) });
     const user = signedInUser();
