@@ -116,16 +116,18 @@ export class Faults {
   }
 
   describe(): FaultRule[] {
-    return this.list.map(({ route, status, delayMs, delayAfterMs, body, noCharset, handle, times, remaining }) => ({
-      route,
-      status,
-      delayMs,
-      delayAfterMs,
-      body,
-      noCharset,
-      handle,
-      times: times === undefined ? undefined : remaining,
-    }));
+    return this.list.map(
+      ({ route, status, delayMs, delayAfterMs, body, noCharset, handle, times, remaining }) => ({
+        route,
+        status,
+        delayMs,
+        delayAfterMs,
+        body,
+        noCharset,
+        handle,
+        times: times === undefined ? undefined : remaining,
+      }),
+    );
   }
 
   /** The fault that applies to a request (counted as used), or undefined. */
