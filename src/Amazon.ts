@@ -599,7 +599,10 @@ export class IdentityUser {
 let pool: IdentityUserPool | undefined;
 let waitLimitOverrideMs: number | undefined;
 
-/** The one user pool of the process, made on first use from the current identity settings. */
+/**
+ * `Amazon` is the holder of the identity service's user pool (Amazon Cognito), not anything else of
+ * Amazon's: the one user pool of the process, made on first use from the current identity settings.
+ */
 export const Amazon = {
   get userPool(): IdentityUserPool {
     // a changed setting (tests point the pool at a sandbox) gives a new pool

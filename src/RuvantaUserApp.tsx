@@ -13,8 +13,6 @@ import { AppLocalizations, L10nContext, type L10n } from './l10n/AppLocalization
 import { AppNavigator } from './navigation/AppNavigator';
 import { fonts, paperTheme, palette } from './theme/theme';
 
-export const APP_TITLE = 'Ruvanta App';
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
@@ -46,7 +44,10 @@ export function RuvantaUserApp() {
             <L10nContext.Provider value={l10n}>
               <StatusBar style="light" />
               {fontsLoaded || fontError ? (
-                <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => l10n.t.appTitle }}
+                >
                   <AppNavigator />
                 </NavigationContainer>
               ) : null}

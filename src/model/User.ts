@@ -15,6 +15,9 @@ import type { RequestState } from './RequestState';
 export type UserListener = () => void;
 
 /**
+ * `User` is more than the passenger's account: it is the app's session and data state, the one object
+ * every page observes.
+ *
  * The app's one state object: the passenger's account and identity session, the loaded stops, journeys
  * and vehicle positions, the favourite stops, and which long operation runs. Screens observe it; it
  * notifies them only through `_setProcessing` and `_setDebugProcessing`.
@@ -271,6 +274,7 @@ class UserObject {
     return backend.loadCurrentBusPositions(this);
   }
 
+  /** "BE" is the backend: loads stops, vehicle positions and journeys, and only when signed in. */
   loadPublicDataFromBE(): Promise<void> {
     return backend.loadPublicDataFromBE(this);
   }

@@ -151,7 +151,10 @@ export async function loadCurrentBusPositions(user: User): Promise<BusPosition[]
   }
 }
 
-/** Stops, vehicle positions and journeys, one after the other; nothing for a passenger not signed in. */
+/**
+ * Stops, vehicle positions and journeys, one after the other; nothing for a passenger not signed in ("BE"
+ * is the backend; "public" is only the stop list, which needs no token).
+ */
 export async function loadPublicDataFromBE(user: User): Promise<void> {
   if (!isSignedIn(user)) return;
   await loadBusStops(user);
