@@ -47,6 +47,24 @@ describe('fault injection', () => {
     expect(await res.json()).toMatchObject({ error: 'InjectedFault' });
   });
 
+  test.each([
+    ['delayMs stalls before the handler: nothing is done yet', 'delayMs', false],
+    ['delayAfterMs stalls after it: the work is done, the answer late', 'delayAfterMs', true],
+  ])('%s', async (_name, delay, doneEarly) => {
+    const email = `stall.${delay}.${Date.now()}@tessenau.example`;
+    await setFault(sandbox.url, { route: 'identity:SignUp', [delay]: 600 });
+    const answer = amz(sandbox.identityUrl, 'SignUp', {
+      ClientId: sandbox.config.clientId,
+      Username: email,
+      Password: 'Fehler-finden-1',
+      UserAttributes: [{ Name: 'email', Value: email }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sandbox.identity.findUser(email) !== undefined).toBe(doneEarly);
+    expect((await answer).status).toBe(200);
+    expect(sandbox.identity.findUser(email)).toBeDefined();
+  });
+
   test('a garbage body is not JSON', async () => {
     await setFault(sandbox.url, { route: '/api/Buses/positions', body: 'garbage' });
     const res = await get('/api/buses/positions', { Authorization: `Bearer ${token}` });

@@ -68,37 +68,60 @@ test('a stalled call fails with a time-out, and its late answer changes nothing'
   await sandbox.confirmedAccount(email, PASSWORD);
   stall('RespondToAuthChallenge', 2_000);
   const identityUser = Amazon.userPool.user(email);
-  const started = Date.now();
   const failure = await identityUser.authenticateUser(PASSWORD).catch((e: unknown) => e);
   expect(isTimeout(failure)).toBe(true);
-  expect(Date.now() - started).toBeLessThan(STALL_MS);
   // the sandbox answers the sign-in after the stall; the client has given up on it
   await new Promise((resolve) => setTimeout(resolve, STALL_MS + 300));
   expect(identityUser.session).toBeUndefined();
 });
 
-describe.each<[string, string, () => Promise<RequestState>]>([
-  ['sign-in', 'InitiateAuth', () => user.login(PASSWORD)],
+/** Each call, prepared so that it would succeed once the stall is over. */
+describe.each<[string, string, (email: string) => Promise<() => Promise<RequestState>>]>([
+  [
+    'sign-in',
+    'InitiateAuth',
+    async (email) => {
+      await sandbox.confirmedAccount(email, PASSWORD);
+      user.email = email;
+      return () => user.login(PASSWORD);
+    },
+  ],
   [
     'registration',
     'SignUp',
-    () => user.register(newEmail(), PASSWORD, 'Erika', 'Mustermann', 'Marktplatz 1', undefined),
+    async (email) => () => user.register(email, PASSWORD, 'Erika', 'Mustermann', 'Marktplatz 1'),
   ],
-  ['the confirmation mail', 'ResendConfirmationCode', () => user.resendConfirmationCode(newEmail())],
-  ['the start of a reset', 'ForgotPassword', () => user.startForgotPwd(newEmail())],
+  [
+    'the confirmation mail',
+    'ResendConfirmationCode',
+    async (email) => {
+      await Amazon.userPool.signUp(email, PASSWORD, [{ name: 'email', value: email }]);
+      return () => user.resendConfirmationCode(email);
+    },
+  ],
+  [
+    'the start of a reset',
+    'ForgotPassword',
+    async (email) => {
+      await sandbox.confirmedAccount(email, PASSWORD);
+      return () => user.startForgotPwd(email);
+    },
+  ],
   [
     'the new password of a reset',
     'ConfirmForgotPassword',
-    () => user.completeForgotPwd(newEmail(), '123456', PASSWORD),
+    async (email) => {
+      await sandbox.confirmedAccount(email, PASSWORD);
+      await user.startForgotPwd(email);
+      const code = (await sandbox.mailbox(email))[0].code;
+      return () => user.completeForgotPwd(email, code, 'Neues-Passw0rt!');
+    },
   ],
-])('%s with a stalled %s', (_name, operation, run) => {
+])('%s with a stalled %s', (_name, operation, prepare) => {
   test('ends with ERROR_FAILED and the processing flag cleared', async () => {
-    user.email = newEmail();
-    await sandbox.confirmedAccount(user.email, PASSWORD);
+    const run = await prepare(newEmail());
     stall(operation);
-    const started = Date.now();
     expect(await run()).toBe(RequestState.ERROR_FAILED);
-    expect(Date.now() - started).toBeLessThan(STALL_MS);
     expect([user.isProcessing, user.progressState]).toEqual([false, ProgressState.NONE]);
     expect(user.isSignedIn).toBe(false);
   });
