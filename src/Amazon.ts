@@ -5,23 +5,36 @@
 // The library's own storage is synchronous; each user object gives it a private in-memory storage and this
 // module keeps the session in the app's asynchronous token store (`SecureStorageHolder`) itself.
 
-import {
-  AuthenticationDetails,
-  CognitoAccessToken,
-  CognitoIdToken,
-  CognitoRefreshToken,
+import type {
   CognitoUser as LibraryUser,
   CognitoUserAttribute,
   CognitoUserPool as LibraryPool,
   CognitoUserSession as LibrarySession,
-  type ICognitoStorage,
-  type ICognitoUserSessionData,
+  ICognitoStorage,
+  ICognitoUserSessionData,
 } from 'amazon-cognito-identity-js';
 
 import { config } from './config';
 import { endpoints, type IdentitySettings } from './model/endpoints';
 import { TimeoutException } from './model/http/HttpClient';
 import { SecureStorageHolder, type TokenStore } from './model/SecureStorageHolder';
+
+// ---------------------------------------------------------------------------------------------------------
+// The library (with its buffer and hashing helpers) loads when an identity call first needs it, so a
+// signed-out start never loads it. Every entry point that reaches the library awaits `loadIdentityLibrary`.
+
+type Library = typeof import('amazon-cognito-identity-js');
+let loaded: Library | undefined;
+
+export async function loadIdentityLibrary(): Promise<Library> {
+  loaded ??= await import('amazon-cognito-identity-js');
+  return loaded;
+}
+
+function library(): Library {
+  if (loaded === undefined) throw new Error('The identity library is not loaded yet');
+  return loaded;
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // Failures
@@ -153,7 +166,7 @@ function withinLimit<T>(
 
 function decodeClaims(jwt: string): Record<string, unknown> {
   // the library reads the payload without checking it; so do we (the backend checks the signature)
-  const claims = new CognitoIdToken({ IdToken: jwt }).decodePayload();
+  const claims = new (library().CognitoIdToken)({ IdToken: jwt }).decodePayload();
   return claims !== null && typeof claims === 'object' ? (claims as Record<string, unknown>) : {};
 }
 
@@ -215,6 +228,7 @@ export class IdentitySession {
   }
 
   _toLibrary(): LibrarySession {
+    const { CognitoAccessToken, CognitoIdToken, CognitoRefreshToken, CognitoUserSession } = library();
     // the library's typings leave out the clock drift, which its session takes and keeps
     const data: ICognitoUserSessionData & { ClockDrift: number } = {
       IdToken: new CognitoIdToken({ IdToken: this.idToken }),
@@ -222,7 +236,7 @@ export class IdentitySession {
       RefreshToken: new CognitoRefreshToken({ RefreshToken: this.refreshToken ?? '' }),
       ClockDrift: this.clockDrift,
     };
-    return new LibrarySession(data);
+    return new CognitoUserSession(data);
   }
 
   /** Never the tokens themselves, so a session that reaches a log line gives nothing away. */
@@ -309,7 +323,7 @@ export interface IdentityAttribute {
 const TOKEN_REFUSED = ['NotAuthorizedException', 'UnsupportedTokenTypeException', 'UnauthorizedException'];
 
 export class IdentityUserPool {
-  readonly _library: LibraryPool;
+  private _pool: LibraryPool | undefined;
   readonly _keys: TokenKeys;
 
   constructor(
@@ -317,16 +331,21 @@ export class IdentityUserPool {
     /** Where the sessions are kept. */
     readonly tokenStore: TokenStore,
   ) {
-    this._library = new LibraryPool({
-      UserPoolId: settings.userPoolId,
-      ClientId: settings.clientId,
+    this._keys = new TokenKeys(settings.clientId);
+  }
+
+  /** The library's pool, made on first use (the library must be loaded). */
+  get _library(): LibraryPool {
+    this._pool ??= new (library().CognitoUserPool)({
+      UserPoolId: this.settings.userPoolId,
+      ClientId: this.settings.clientId,
       endpoint:
-        settings.endpoint !== ''
-          ? settings.endpoint
-          : `https://cognito-idp.${settings.region}.amazonaws.com/`,
+        this.settings.endpoint !== ''
+          ? this.settings.endpoint
+          : `https://cognito-idp.${this.settings.region}.amazonaws.com/`,
       Storage: new MemoryStorage(),
     });
-    this._keys = new TokenKeys(settings.clientId);
+    return this._pool;
   }
 
   /** A user object for this user name (for a new account, the e-mail address). */
@@ -335,11 +354,12 @@ export class IdentityUserPool {
   }
 
   /** SignUp: creates the account; the service sends the confirmation e-mail. Gives the new account's user object. */
-  signUp(
+  async signUp(
     username: string,
     password: string,
     attributes: readonly IdentityAttribute[],
   ): Promise<IdentityUser> {
+    const { CognitoUserAttribute } = await loadIdentityLibrary();
     const list = attributes.map((a) => new CognitoUserAttribute({ Name: a.name, Value: a.value }));
     return withinLimit((done, fail) => {
       this._library.signUp(
@@ -379,13 +399,14 @@ export class IdentityUserPool {
     const token = await this.tokenStore.getItem(this._keys.pendingSignOut);
     if (!token) return;
     try {
-      const library = new LibraryUser({
+      const { CognitoUser } = await loadIdentityLibrary();
+      const libraryUser = new CognitoUser({
         Username: 'pending-sign-out',
         Pool: this._library,
         Storage: new MemoryStorage(),
       });
       // the library's typings leave out revokeToken, which its sign-out uses
-      const revocable = library as unknown as {
+      const revocable = libraryUser as unknown as {
         revokeToken(o: { token: string; callback: (err?: unknown) => void }): void;
       };
       await withinLimit<void>((done, fail) => {
@@ -409,18 +430,23 @@ export class IdentityUserPool {
 export class IdentityUser {
   private _username: string;
   private _session: IdentitySession | undefined;
-  private readonly _library: LibraryUser;
+  private _user: LibraryUser | undefined;
 
   constructor(
     readonly pool: IdentityUserPool,
     username: string,
   ) {
     this._username = username;
-    this._library = new LibraryUser({
-      Username: username,
-      Pool: pool._library,
+  }
+
+  /** The library's user object, made on first use (the library must be loaded). */
+  private get _library(): LibraryUser {
+    this._user ??= new (library().CognitoUser)({
+      Username: this._username,
+      Pool: this.pool._library,
       Storage: new MemoryStorage(),
     });
+    return this._user;
   }
 
   /** The user name; after sign-in the one the service uses for the account (its id), not the e-mail address. */
@@ -434,7 +460,8 @@ export class IdentityUser {
   }
 
   /** Sign-in with the password (SRP: InitiateAuth USER_SRP_AUTH, RespondToAuthChallenge PASSWORD_VERIFIER). */
-  authenticateUser(password: string): Promise<IdentitySession> {
+  async authenticateUser(password: string): Promise<IdentitySession> {
+    const { AuthenticationDetails } = await loadIdentityLibrary();
     const details = new AuthenticationDetails({ Username: this._username, Password: password });
     return withinLimit((done, fail) => {
       this._library.authenticateUser(details, {
@@ -484,6 +511,7 @@ export class IdentityUser {
    * token; without a usable one this fails.
    */
   async getSession(): Promise<IdentitySession> {
+    await loadIdentityLibrary();
     const store = this.pool.tokenStore;
     const keys = this.pool._keys.of(this._username);
     const idToken = await store.getItem(keys.idToken);
@@ -507,6 +535,7 @@ export class IdentityUser {
 
   /** A new session for the refresh token (InitiateAuth REFRESH_TOKEN_AUTH), kept in the token store. */
   async refreshSession(refreshToken: string): Promise<IdentitySession> {
+    const { CognitoRefreshToken } = await loadIdentityLibrary();
     let session: IdentitySession;
     try {
       session = await withinLimit<IdentitySession>((done, fail) => {
@@ -534,7 +563,8 @@ export class IdentityUser {
   }
 
   /** GlobalSignOut: ends every session of the account. */
-  globalSignOut(): Promise<void> {
+  async globalSignOut(): Promise<void> {
+    await loadIdentityLibrary();
     return withinLimit((done, fail) => {
       this._withSession().globalSignOut({
         onSuccess: () => done(() => undefined),
@@ -544,7 +574,8 @@ export class IdentityUser {
   }
 
   /** DeleteUser: deletes the account; true when it was deleted. */
-  deleteUser(): Promise<boolean> {
+  async deleteUser(): Promise<boolean> {
+    await loadIdentityLibrary();
     return withinLimit((done, fail) => {
       this._withSession().deleteUser((err, result) => {
         if (err) fail(err);
@@ -554,7 +585,8 @@ export class IdentityUser {
   }
 
   /** ResendConfirmationCode */
-  resendConfirmationCode(): Promise<void> {
+  async resendConfirmationCode(): Promise<void> {
+    await loadIdentityLibrary();
     return withinLimit((done, fail) => {
       this._library.resendConfirmationCode((err) => {
         if (err) fail(err);
@@ -564,7 +596,8 @@ export class IdentityUser {
   }
 
   /** ForgotPassword: the service sends a verification code. */
-  forgotPassword(): Promise<void> {
+  async forgotPassword(): Promise<void> {
+    await loadIdentityLibrary();
     return withinLimit((done, fail) => {
       this._library.forgotPassword({
         onSuccess: () => done(() => undefined),
@@ -574,7 +607,8 @@ export class IdentityUser {
   }
 
   /** ConfirmForgotPassword: sets the new password; true on success. */
-  confirmPassword(code: string, newPassword: string): Promise<boolean> {
+  async confirmPassword(code: string, newPassword: string): Promise<boolean> {
+    await loadIdentityLibrary();
     return withinLimit((done, fail) => {
       this._library.confirmPassword(code, newPassword, {
         onSuccess: (result) => done(() => result === 'SUCCESS'),

@@ -22,9 +22,14 @@ export function NewJourneyPending(_props: { onItemTapped: (index: number) => voi
   return <EmptyPage testID="page-new-journey" />;
 }
 
-/** Stand-in for the information page. */
-export function InformationPending() {
-  return <EmptyPage testID="page-information" />;
+/** Stand-in for the live bus map, opened from the information page. */
+export function UserMapPending({ navigation }: ScreenProps<'UserMap'>) {
+  const { t } = useL10n();
+  return (
+    <FullPage title={t.infoMap} onBack={() => navigation.goBack()} scroll={false}>
+      <EmptyPage testID="page-user-map" />
+    </FullPage>
+  );
 }
 
 /** Stand-in for the journey history, opened by the home screen's history button. */

@@ -1,5 +1,6 @@
 import { accountDe } from './accountTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
+import { informationDe } from './informationTexts';
 import type { Messages } from './Messages';
 
 // German texts: the keys of en.ts, in the same groups.
@@ -25,4 +26,6 @@ export const de: Messages = {
   ...journeyRecordDe,
 
   a11yTabBar: 'Seiten',
+
+  ...informationDe,
 };

@@ -3,6 +3,7 @@
 // in de.ts with one line each; the texts shared by all pages stay here.
 import { accountEn } from './accountTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
+import { informationEn } from './informationTexts';
 
 export const en = {
   appTitle: 'Ruvanta App',
@@ -29,4 +30,6 @@ export const en = {
 
   // Accessibility labels
   a11yTabBar: 'Pages',
+
+  ...informationEn,
 } as const;

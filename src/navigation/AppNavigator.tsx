@@ -5,8 +5,10 @@ import { RegisterScreen } from '../account/RegisterScreen';
 import { ResetScreen } from '../account/ResetScreen';
 import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
+import { DebugScreen } from '../debug/DebugScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { JourneyHistoryPending } from '../home/PendingPages';
+import { JourneyHistoryPending, UserMapPending } from '../home/PendingPages';
+import { LicensesScreen } from '../information/LicensesScreen';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList } from './routes';
@@ -27,6 +29,9 @@ export function AppNavigator() {
         <Stack.Screen name="Verify" component={VerifyScreen} />
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
         <Stack.Screen name="JourneyHistory" component={JourneyHistoryPending} />
+        <Stack.Screen name="UserMap" component={UserMapPending} />
+        <Stack.Screen name="Licenses" component={LicensesScreen} />
+        <Stack.Screen name="Debug" component={DebugScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -10,6 +10,9 @@ export type RootStackParamList = {
   Verify: undefined;
   SelectFavorites: undefined;
   JourneyHistory: undefined;
+  UserMap: undefined;
+  Licenses: undefined;
+  Debug: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

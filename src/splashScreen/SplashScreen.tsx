@@ -6,6 +6,7 @@ import { Logger, currentStack } from '../debug/Logger';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
 import type { ScreenProps } from '../navigation/routes';
+import { appFontsReady, appFontsSettled } from '../theme/appFonts';
 import { palette } from '../theme/theme';
 
 /** How long the logo stays after the start-up loads have finished. */
@@ -44,14 +45,19 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       opened = true;
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     };
+    // The logo needs no font; the pages after it do. The fonts have nearly always loaded by then.
+    const handOver = () => {
+      if (appFontsSettled()) _pushMeasuredRoute();
+      else void appFontsReady().then(() => live && _pushMeasuredRoute());
+    };
     // A stalled backend must not hold the passenger on the logo: the pages show their own spinners and
     // failure texts while the loads go on.
-    const waitLimit = setTimeout(_pushMeasuredRoute, SPLASH_LOAD_WAIT_MS);
+    const waitLimit = setTimeout(handOver, SPLASH_LOAD_WAIT_MS);
     void _loadStorage().then(() => {
       if (!live || opened) return;
       clearTimeout(waitLimit);
       // the delay is counted from the end of the loads
-      timer = setTimeout(_pushMeasuredRoute, SPLASH_DELAY_MS);
+      timer = setTimeout(handOver, SPLASH_DELAY_MS);
     });
     return () => {
       live = false;
