@@ -1,5 +1,6 @@
-// Three Jest projects:
+// Four Jest projects:
 //  - node: models, stores, clients and the sandbox under Node (platform adapters resolve to *.node.ts)
+//  - new-york: the time-zone rules (*.zones.test.ts) once more in a second zone, America/New_York
 //  - app:  React Native component tests (jest-expo), with the platform adapters swapped for their Node variants
 //  - e2e:  Playwright against the exported web build (run by scripts/e2e.mjs, serially)
 const esmPackages = ['jose', 'color', 'color-string', 'color-convert', 'color-name'];
@@ -34,6 +35,15 @@ module.exports = {
       transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),
       setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
       testEnvironment: 'node',
+    },
+    {
+      ...nodePreset,
+      displayName: 'new-york',
+      testMatch: ['<rootDir>/src/**/*.zones.test.ts'],
+      transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),
+      setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
+      testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone: 'America/New_York' },
     },
     {
       ...appPreset,
