@@ -7,7 +7,7 @@ import { FlatList, ScrollView, Text } from 'react-native';
 
 import { SelectFavorites } from '../src/account/SelectFavorites';
 import { renderPages } from '../src/components/testing/renderPages';
-import { parseList } from '../src/model/backend';
+import { parseList } from '../src/model/listReader';
 import { BusStop } from '../src/model/BusStop';
 import { User } from '../src/model/User';
 import { stopsText } from './data';
@@ -35,7 +35,7 @@ const lists = new Map<number, BusStop[]>();
 function stopList(count: number): BusStop[] {
   let list = lists.get(count);
   if (list === undefined) {
-    list = parseList(stopsText(count), BusStop.fromJson);
+    list = parseList(stopsText(count), BusStop.fromJson, 'favorites benchmark');
     list.sort((a, b) => ((a.name ?? '').toLowerCase() < (b.name ?? '').toLowerCase() ? -1 : 1));
     lists.set(count, list);
   }

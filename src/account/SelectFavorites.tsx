@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
@@ -52,10 +52,21 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
     () => () => {
       // Leaving saves, whichever way the page is closed. Without a stop list the map is empty and saving it
       // would wipe the stored favourites, so such a visit saves nothing.
-      if (stops !== undefined) void user.saveFavorites(marks.selection);
+      // (A copy: the page's map changes in place, the saved one must not.)
+      if (stops !== undefined) void user.saveFavorites(new Map(marks.selection));
     },
     [stops, user, marks],
   );
+
+  useEffect(() => {
+    if (stops === undefined) return undefined;
+    // Closing the app (or reloading the web page) never leaves the page: save when it goes to the background,
+    // which on the web is when the page is hidden.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void user.saveFavorites(new Map(marks.selection));
+    });
+    return () => subscription?.remove();
+  }, [stops, user, marks]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<BusStop>) => <FavoriteRow stop={item} marks={marks} />,

@@ -4,7 +4,7 @@ import { Logger } from '../debug/Logger';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
 import * as appFonts from '../theme/appFonts';
-import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
+import { SPLASH_DELAY_MS, SPLASH_LOAD_WAIT_MS, SplashScreen } from './SplashScreen';
 
 const LOAD_MS = 5000;
 
@@ -96,5 +96,28 @@ test('the splash draws at once and hands over only when the text fonts have load
     fontsLoaded();
     await loading;
   });
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a stalled backend', 60_000, SPLASH_LOAD_WAIT_MS],
+  ['loads that end just before the wait limit', 9_000, 9_000 + SPLASH_DELAY_MS],
+])('%s: the home screen opens in time', async (_name, loadMs, opensAt) => {
+  const order: string[] = [];
+  stubSteps(order, loadMs / 4);
+  const navigation = renderSplash();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(opensAt - 1);
+  });
+  expect(navigation.reset).not.toHaveBeenCalled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+  // the loads go on behind the home screen, which is opened once only
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(loadMs + SPLASH_DELAY_MS);
+  });
+  expect(order).toEqual(['init', 'loadUser', 'restoreSessionFromStore', 'loadPublicDataFromBE']);
   expect(navigation.reset).toHaveBeenCalledTimes(1);
 });
