@@ -307,6 +307,8 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await page.getByRole('tab', { name: t.tabAccount }).click();
     await button(page, t.favorites).click();
     await page.getByRole('checkbox', { name: 'Marktplatz', exact: true }).waitFor();
+    // the list draws the rows below the first screen a moment later
+    await page.getByRole('checkbox', { name: 'Rathaus', exact: true }).waitFor();
     expect(await names(page.getByRole('checkbox', { checked: true }))).toEqual(['Marktplatz', 'Rathaus']);
     await button(page, t.back).click();
     await page.getByTestId('account-signed-in').waitFor();

@@ -1,29 +1,29 @@
 // The body of the licences page. It carries the generated licence texts, so it is loaded only when the
 // page opens.
 import { strFromU8, unzipSync } from 'fflate';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { accessibleTeal } from '../components/colors';
-import { Logger, currentStack } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { LICENCE_ENTRY, readLicenceArchive } from '../platform/licenceArchive';
 import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { Utils } from '../utils/Utils';
 import { filterPackages, type LicenseData, type LicensePackage } from './licenseData';
 
-const EMPTY: LicenseData = { packages: [], texts: [] };
 let loading: Promise<LicenseData> | undefined;
 
-/** The collected licences, read from their archive once. A failure is logged and shows an empty list. */
-function collectedLicences(): Promise<LicenseData> {
-  loading ??= readLicenceArchive()
-    .then((bytes) => JSON.parse(strFromU8(unzipSync(bytes)[LICENCE_ENTRY])) as LicenseData)
-    .catch((e: unknown) => {
-      Logger.error(e, currentStack(), 'LicenseList.collectedLicences');
-      return EMPTY;
+/** The collected licences, read from their archive once (a failed read is tried again on the next visit). */
+export function collectedLicences(): Promise<LicenseData> {
+  if (loading === undefined) {
+    loading = readLicenceArchive().then(
+      (bytes) => JSON.parse(strFromU8(unzipSync(bytes)[LICENCE_ENTRY])) as LicenseData,
+    );
+    loading.catch(() => {
+      loading = undefined;
     });
+  }
   return loading;
 }
 
@@ -91,18 +91,7 @@ function PackageRow({
 }
 
 /** Every package of the app with its version and licence; a tap shows the licence text. */
-export default function LicenseList({ data: given }: { data?: LicenseData }) {
-  // read when the page first opens (a moment); the list is empty until then
-  const [collected, setCollected] = useState<LicenseData | undefined>(undefined);
-  useEffect(() => {
-    if (given !== undefined) return;
-    let live = true;
-    void collectedLicences().then((d) => live && setCollected(d));
-    return () => {
-      live = false;
-    };
-  }, [given]);
-  const data = given ?? collected ?? EMPTY;
+export default function LicenseList({ data }: { data: LicenseData }) {
   const { t } = useL10n();
   const [query, setQuery] = useState('');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());

@@ -7,8 +7,13 @@ import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
 import { palette, textStyles } from '../theme/theme';
 
-// The list with its licence texts is a chunk of its own, fetched when the page opens.
-const LicenseList = lazy(() => import('./LicenseList'));
+// The list is a chunk of its own and its licence texts an asset, both fetched when the page opens; the
+// spinner shows until both are there.
+const LicenseList = lazy(async () => {
+  const list = await import('./LicenseList');
+  const data = await list.collectedLicences();
+  return { default: () => <list.default data={data} /> };
+});
 
 class LoadFailure extends Component<{ message: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
