@@ -42,9 +42,11 @@ export function stateForAddress(
 ): RootState | undefined {
   // at the start: no state, so the navigator opens on its first page, the splash screen
   if (!navigation.isReady()) return undefined;
-  const home = navigation.getRootState()?.routes.find((route) => route.name === 'Home');
-  // the home screen as it is (same key: its tabs stay as they are), or a new one
-  return { index: 0, routes: [home ?? { name: 'Home' }] } as RootState;
+  const routes = navigation.getRootState()?.routes ?? [];
+  // the home screen as it is (same key: its tabs stay as they are); while the splash screen still runs
+  // the start-up loads, it stays
+  const first = routes.find((route) => route.name === 'Home') ?? routes[0];
+  return first === undefined ? undefined : ({ index: 0, routes: [first] } as RootState);
 }
 
 /** The app's one navigation container. */
