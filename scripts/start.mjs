@@ -43,7 +43,11 @@ process.on('SIGTERM', () => stop(0));
 // the licences page's data (generated from the installed packages)
 if (spawnSync('node', ['scripts/licenses.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
-start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
+start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], {
+  SANDBOX_PORT: sandboxPort,
+  // the web app's own address is the one page that may call the sandbox from the browser
+  SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
+});
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',

@@ -1,5 +1,5 @@
 // Stand-ins for pages that are not built yet. Each shows an empty page; its title comes from the home
-// screen (or, for the journey history, from its own title bar). They are to be replaced by the real pages.
+// screen. They are to be replaced by the real pages.
 
 import { StyleSheet, View } from 'react-native';
 
@@ -10,11 +10,6 @@ import { palette } from '../theme/theme';
 
 function EmptyPage({ testID }: { testID: string }) {
   return <View style={styles.page} testID={testID} />;
-}
-
-/** Stand-in for the "My journeys" page. */
-export function MyJourneysPending() {
-  return <EmptyPage testID="page-my-journeys" />;
 }
 
 /** Stand-in for the new journey page; it will call `onItemTapped(1)` after a booking. */
@@ -28,16 +23,6 @@ export function UserMapPending({ navigation }: ScreenProps<'UserMap'>) {
   return (
     <FullPage title={t.infoMap} onBack={() => navigation.goBack()} scroll={false}>
       <EmptyPage testID="page-user-map" />
-    </FullPage>
-  );
-}
-
-/** Stand-in for the journey history, opened by the home screen's history button. */
-export function JourneyHistoryPending({ navigation }: ScreenProps<'JourneyHistory'>) {
-  const { t } = useL10n();
-  return (
-    <FullPage title={t.titleMyJourneys} onBack={() => navigation.goBack()} scroll={false}>
-      <EmptyPage testID="page-journey-history" />
     </FullPage>
   );
 }

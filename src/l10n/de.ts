@@ -1,6 +1,7 @@
 import { accountDe } from './accountTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
 import { informationDe } from './informationTexts';
+import { journeysDe } from './journeysTexts';
 import type { Messages } from './Messages';
 
 // German texts: the keys of en.ts, in the same groups.
@@ -28,4 +29,5 @@ export const de: Messages = {
   a11yTabBar: 'Seiten',
 
   ...informationDe,
+  ...journeysDe,
 };

@@ -4,6 +4,7 @@
 import { accountEn } from './accountTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
 import { informationEn } from './informationTexts';
+import { journeysEn } from './journeysTexts';
 
 export const en = {
   appTitle: 'Ruvanta App',
@@ -32,4 +33,5 @@ export const en = {
   a11yTabBar: 'Pages',
 
   ...informationEn,
+  ...journeysEn,
 } as const;

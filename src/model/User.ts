@@ -1,4 +1,5 @@
 import type { IdentitySession, IdentityUser } from '../Amazon';
+import { config } from '../config';
 import { Logger, currentStack } from '../debug/Logger';
 import * as account from './accountFlows';
 import * as backend from './backend';
@@ -27,7 +28,7 @@ export type UserListener = () => void;
  */
 class UserObject {
   /** Longest wait for an answer of the backend, in seconds. */
-  readonly requestTimeoutSeconds = 60;
+  readonly requestTimeoutSeconds = config.backendTimeoutSeconds;
   isProcessing = false;
   isDebugProcessing = false;
   progressState: ProgressState = ProgressState.NONE;
