@@ -31,6 +31,7 @@ const screens = {
   Verify: 'verify',
   SelectFavorites: 'favorites',
   JourneyHistory: 'history',
+  JourneyDetails: 'journey',
   UserMap: 'map',
   Licenses: 'licenses',
   Debug: 'debug',
