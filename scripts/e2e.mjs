@@ -9,6 +9,7 @@ const env = {
   TZ: 'Europe/Berlin',
   E2E_SANDBOX_PORT: sandboxPort,
   E2E_DIST: 'dist-e2e',
+  EXPO_PUBLIC_E2E_HOOKS: '1',
   EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
   EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
   EXPO_PUBLIC_TILE_SERVER_URL: sandbox,
@@ -22,6 +23,8 @@ function run(cmd, args) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
+  const copied = run('node', ['scripts/copy-map-worker.mjs']);
+  if (copied !== 0) process.exit(copied);
   const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
   if (built !== 0) process.exit(built);
 }

@@ -1,6 +1,6 @@
 // Runs the whole system on this machine: the sandbox (identity, backend, tiles) and the web app,
 // configured to it. Open http://127.0.0.1:8081 once both are up.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '4010';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -31,6 +31,8 @@ function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+// the map's worker is served from public/ (see scripts/copy-map-worker.mjs)
+spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
 start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
   EXPO_OFFLINE: '1',
