@@ -11,6 +11,7 @@ import { LifeCycleManager } from './LifeCycleManager';
 import { Logger } from './debug/Logger';
 import { AppLocalizations, L10nContext, type L10n } from './l10n/AppLocalizations';
 import { AppNavigator } from './navigation/AppNavigator';
+import { appNavigationRef } from './navigation/navigationRef';
 import { fonts, paperTheme, palette } from './theme/theme';
 
 export const APP_TITLE = 'Ruvanta App';
@@ -46,7 +47,11 @@ export function RuvantaUserApp() {
             <L10nContext.Provider value={l10n}>
               <StatusBar style="light" />
               {fontsLoaded || fontError ? (
-                <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+                <NavigationContainer
+                  ref={appNavigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
                   <AppNavigator />
                 </NavigationContainer>
               ) : null}

@@ -1,3 +1,4 @@
+import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
 
 // German texts.
@@ -84,4 +85,6 @@ export const de: Messages = {
   favoritesLoadError: 'Entschuldigung, beim Laden der Daten ist ein Fehler aufgetreten.',
 
   a11yTabBar: 'Seiten',
+
+  ...mapDe,
 };

@@ -1,3 +1,5 @@
+import { mapEn } from './mapTexts';
+
 // English texts. Every key must exist in de.ts too (the type check enforces it).
 export const en = {
   appTitle: 'Ruvanta App',
@@ -90,4 +92,6 @@ export const en = {
 
   // Accessibility labels
   a11yTabBar: 'Pages',
+
+  ...mapEn,
 } as const;

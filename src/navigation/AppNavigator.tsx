@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
@@ -9,7 +10,17 @@ import { HomeScreen } from '../home/HomeScreen';
 import { JourneyHistoryPending } from '../home/PendingPages';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
+
+// The map pages bring a map library with them: they load when first opened.
+const UserMapPage = lazy(() => import('../map/UserMap').then((m) => ({ default: m.UserMap })));
+function LazyUserMap(props: ScreenProps<'UserMap'>) {
+  return (
+    <Suspense fallback={null}>
+      <UserMapPage {...props} />
+    </Suspense>
+  );
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,6 +38,7 @@ export function AppNavigator() {
         <Stack.Screen name="Verify" component={VerifyScreen} />
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
         <Stack.Screen name="JourneyHistory" component={JourneyHistoryPending} />
+        <Stack.Screen name="UserMap" component={LazyUserMap} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   Verify: undefined;
   SelectFavorites: undefined;
   JourneyHistory: undefined;
+  UserMap: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
