@@ -7,6 +7,7 @@ import { BusStop } from '../src/model/BusStop';
 import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
+import { mapBenchmark } from './map';
 import { compare, type Comparison } from './measure';
 
 const COUNT = 5000;
@@ -75,3 +76,8 @@ report('stops (BusStop.fromJson + getSortedBusStops)', s);
 if (sink === undefined) throw new Error('nothing was measured');
 console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
 console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
+
+mapBenchmark().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

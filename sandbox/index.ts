@@ -51,6 +51,8 @@ export interface SandboxOptions {
   backend?: Partial<BackendSettings>;
   /** Capacities of the vehicles (the last one reports no position time). */
   fleet?: VehicleCapacity[];
+  /** How many stops GET /api/stops lists (default: the seed stops; more are made up over the area). */
+  stopCount?: number;
   /** Salt bytes for new passwords, for tests of unusual salts. */
   saltBytes?: () => Buffer;
   /** Largest request body accepted; default 64 KiB. */
@@ -133,7 +135,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     saltBytes: options.saltBytes,
   });
   Object.assign(identity.settings, options.identity);
-  const backend = new Backend({ store, identity, clock, fleet: options.fleet });
+  const backend = new Backend({ store, identity, clock, fleet: options.fleet, stopCount: options.stopCount });
   Object.assign(backend.settings, options.backend);
   const faults = new Faults();
   const tiles = new TileServer();
