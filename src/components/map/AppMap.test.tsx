@@ -32,6 +32,7 @@ jest.mock('@maplibre/maplibre-react-native', () => {
       React.useImperativeHandle(ref, () => mockRecord.camera);
       return null;
     },
+    OfflineManager: { setMaximumAmbientCacheSize: async () => undefined },
     Marker: ({ id, children }: Record<string, any>) => {
       mockRecord.markerRenders.set(id, (mockRecord.markerRenders.get(id) ?? 0) + 1);
       return children;

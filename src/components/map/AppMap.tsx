@@ -6,6 +6,7 @@ import {
   type CameraRef,
   type InitialViewState,
   type MapRef,
+  OfflineManager,
 } from '@maplibre/maplibre-react-native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -24,6 +25,12 @@ function initialViewOf(cam: MapCamera): InitialViewState {
   return { bounds: boundsOf(cam.bounds), padding: { top: p, right: p, bottom: p, left: p } };
 }
 
+// Tiles are not kept on the device: the library's ambient cache is switched off once, when a map first opens.
+let cacheOff: Promise<void> | undefined;
+function switchTileCacheOff(): void {
+  cacheOff ??= OfflineManager.setMaximumAmbientCacheSize(0).catch(() => undefined);
+}
+
 /** The app's map (see types.ts); on the device over MapLibre Native. */
 export function AppMap({
   camera,
@@ -35,6 +42,7 @@ export function AppMap({
   accessibilityLabel,
   testID,
 }: AppMapProps) {
+  switchTileCacheOff();
   const mapRef = useRef<MapRef>(null);
   const cameraRef = useRef<CameraRef>(null);
   // the camera is read once; onReady is the first one given
