@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
+import { InformationScreen } from '../information/InformationScreen';
 import { TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
@@ -19,7 +20,7 @@ import {
   onItemTapped as tapped,
   type HomeScreenState,
 } from './homeState';
-import { InformationPending, MyJourneysPending, NewJourneyPending } from './PendingPages';
+import { MyJourneysPending, NewJourneyPending } from './PendingPages';
 
 // The history button's icon: white when it can be pressed, light grey otherwise.
 const historyIcon = decorativeIconSource('history', palette.white);
@@ -47,7 +48,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <AccountScreen key="account" />,
     <MyJourneysPending key="my-journeys" />,
     <NewJourneyPending key="new-journey" onItemTapped={onItemTapped} />,
-    <InformationPending key="information" />,
+    <InformationScreen key="information" />,
   ]);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);

@@ -22,11 +22,6 @@ export function NewJourneyPending(_props: { onItemTapped: (index: number) => voi
   return <EmptyPage testID="page-new-journey" />;
 }
 
-/** Stand-in for the information page. */
-export function InformationPending() {
-  return <EmptyPage testID="page-information" />;
-}
-
 /** Stand-in for the journey history, opened by the home screen's history button. */
 export function JourneyHistoryPending({ navigation }: ScreenProps<'JourneyHistory'>) {
   const { t } = useL10n();

@@ -6,8 +6,10 @@ import { RegisterScreen } from '../account/RegisterScreen';
 import { ResetScreen } from '../account/ResetScreen';
 import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
+import { DebugScreen } from '../debug/DebugScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { JourneyHistoryPending } from '../home/PendingPages';
+import { LicensesScreen } from '../information/LicensesScreen';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList, ScreenProps } from './routes';
@@ -39,6 +41,8 @@ export function AppNavigator() {
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
         <Stack.Screen name="JourneyHistory" component={JourneyHistoryPending} />
         <Stack.Screen name="UserMap" component={LazyUserMap} />
+        <Stack.Screen name="Licenses" component={LicensesScreen} />
+        <Stack.Screen name="Debug" component={DebugScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -11,6 +11,8 @@ export type RootStackParamList = {
   SelectFavorites: undefined;
   JourneyHistory: undefined;
   UserMap: undefined;
+  Licenses: undefined;
+  Debug: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
