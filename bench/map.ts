@@ -25,7 +25,6 @@ function build(port: number): void {
   const sandbox = `http://127.0.0.1:${port}`;
   const env = {
     ...process.env,
-    EXPO_PUBLIC_E2E_HOOKS: '1',
     EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
     EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
     EXPO_PUBLIC_TILE_SERVER_URL: sandbox,
@@ -57,16 +56,22 @@ async function signIn(page: Page, webUrl: string, email: string, password: strin
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Signin', exact: true }).click();
   await page.getByRole('heading', { name: 'My journeys' }).waitFor({ timeout: 60000 });
+  await page.getByRole('tab', { name: 'Information' }).click();
+  await page.getByTestId('page-information').waitFor();
 }
 
 // The page-side scripts are plain text: tsx would wrap functions passed to page.evaluate in a helper the page
 // does not have.
 
 /** Opens the map and gives the milliseconds until every stop and vehicle marker is on a drawn map. */
-const OPEN_MAP = `(stops, vehicles) => new Promise((resolve) => {
+const OPEN_MAP = `(stops, vehicles) => new Promise((resolve, reject) => {
   const start = performance.now();
-  window.__openPage('UserMap');
+  document.querySelector('[data-testid="info-map"]').click();
   const check = () => {
+    if (performance.now() - start > 60000) {
+      reject(new Error('the map did not open within 60 s'));
+      return;
+    }
     const host = document.querySelector('[data-testid="user-map-view-canvas"]');
     const ready = host !== null && host.getAttribute('data-ready') === 'true';
     const s = document.querySelectorAll('[data-testid^="map-marker-stop-"]').length;

@@ -25,17 +25,21 @@ const north = (km: number) => ({ latitude: TOWN.lat + km / KM_PER_DEGREE_LAT, lo
 const POSITIONS = '/api/Buses/positions';
 
 interface MapTexts {
+  /** The information tab's row that opens the map. */
+  row: string;
   title: string;
   message: string;
   gps: string;
 }
 const mapTexts: Record<string, MapTexts> = {
   'en-US': {
+    row: 'Map',
     title: 'Map',
     message: 'Your position is unavaible or outside of Tessenau',
     gps: 'Show my position',
   },
   'de-DE': {
+    row: 'Karte',
     title: 'Karte',
     message: 'Ihre Position ist nicht verfügbar oder außerhalb von Tessenau',
     gps: 'Meine Position anzeigen',
@@ -89,9 +93,10 @@ async function signIn(page: Page, t: AccountTexts, email: string, password: stri
   await page.getByRole('heading', { name: t.tabMyJourneys }).waitFor({ timeout: 30000 });
 }
 
-/** Opens the live map as its row on the information page does, and waits until its tiles are drawn. */
-async function openMap(page: Page): Promise<Locator> {
-  await page.evaluate(() => (window as unknown as { __openPage: (n: string) => void }).__openPage('UserMap'));
+/** Opens the live map from its row on the information tab, and waits until its tiles are drawn. */
+async function openMap(page: Page, t: AccountTexts, m: MapTexts): Promise<Locator> {
+  await page.getByRole('tab', { name: t.tabInformation }).click();
+  await page.getByRole('button', { name: m.row, exact: true }).click();
   const host = page.getByTestId('user-map-view-canvas');
   await page.waitForFunction(
     () =>
@@ -114,12 +119,10 @@ function busMarkers(page: Page): Locator {
   return page.locator('[data-testid^="map-marker-bus-"]');
 }
 
-async function markerCentres(markers: Locator): Promise<string[]> {
+/** Where the markers stand on the map (the coordinates the map placed them at), by marker. */
+async function markerPlaces(markers: Locator): Promise<string[]> {
   return markers.evaluateAll((els) =>
-    els.map((e) => {
-      const r = e.getBoundingClientRect();
-      return `${e.getAttribute('data-testid')}@${Math.round(r.x + r.width / 2)},${Math.round(r.y + r.height / 2)}`;
-    }),
+    els.map((e) => `${e.getAttribute('data-testid')}@${e.parentElement?.getAttribute('data-position')}`),
   );
 }
 
@@ -164,7 +167,7 @@ describe.each([english, german])('live map ($locale)', (t) => {
   test('shows every stop, the vehicles that report a time, and the device 2.5 km from the centre', async () => {
     await sandbox('/__dev/requests', { method: 'DELETE' });
     const answer = page.waitForResponse((r) => r.url().endsWith(POSITIONS) && r.status() === 200);
-    host = await openMap(page);
+    host = await openMap(page, t, m);
     const positions = (await (await answer).json()) as { updatedAt: string | null }[];
     const stops = (await sandbox('/api/stops')) as unknown[];
 
@@ -230,8 +233,9 @@ describe.each([english, german])('live map ($locale)', (t) => {
   });
 
   test('the moving fleet moves a vehicle within two refreshes', async () => {
-    const before = await markerCentres(busMarkers(page));
+    const before = await markerPlaces(busMarkers(page));
     expect(before.length).toBeGreaterThan(0);
+    for (const place of before) expect(place).toMatch(/@[0-9.]+,[0-9.]+$/);
     // the backend's clock jumps a minute ahead: the vehicles drive on
     await sandbox('/__dev/backend', { method: 'POST', body: JSON.stringify({ timeOffsetSeconds: 60 }) });
     const start = await positionsRequests();
@@ -239,7 +243,7 @@ describe.each([english, german])('live map ($locale)', (t) => {
     for (let refresh = 1; refresh <= 2 && !moved; refresh++) {
       await refreshTo(page, start + refresh);
       const now = await until(
-        () => markerCentres(busMarkers(page)),
+        () => markerPlaces(busMarkers(page)),
         (c) => c.join() !== before.join(),
         3000,
       );
@@ -250,7 +254,7 @@ describe.each([english, german])('live map ($locale)', (t) => {
   });
 
   test('a failing positions load keeps the previous vehicle markers', async () => {
-    const before = await markerCentres(busMarkers(page));
+    const before = await markerPlaces(busMarkers(page));
     await sandbox('/__dev/backend', { method: 'POST', body: JSON.stringify({ timeOffsetSeconds: 240 }) });
     await sandbox('/__dev/faults', {
       method: 'POST',
@@ -258,7 +262,7 @@ describe.each([english, german])('live map ($locale)', (t) => {
     });
     await refreshTo(page, (await positionsRequests()) + 1);
     await page.waitForTimeout(500);
-    expect(await markerCentres(busMarkers(page))).toEqual(before);
+    expect(await markerPlaces(busMarkers(page))).toEqual(before);
     await sandbox('/__dev/faults', { method: 'DELETE' });
   });
 

@@ -9,7 +9,6 @@ const env = {
   TZ: 'Europe/Berlin',
   E2E_SANDBOX_PORT: sandboxPort,
   E2E_DIST: 'dist-e2e',
-  EXPO_PUBLIC_E2E_HOOKS: '1',
   EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
   EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
   EXPO_PUBLIC_TILE_SERVER_URL: sandbox,

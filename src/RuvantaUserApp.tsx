@@ -9,7 +9,6 @@ import { LifeCycleManager } from './LifeCycleManager';
 import { Logger } from './debug/Logger';
 import { AppLocalizations, L10nContext, type L10n } from './l10n/AppLocalizations';
 import { AppNavigator } from './navigation/AppNavigator';
-import { appNavigationRef } from './navigation/navigationRef';
 import { PaperIcon } from './theme/AppIcon';
 import { appFontsReady } from './theme/appFonts';
 import { paperTheme, palette } from './theme/theme';
@@ -49,7 +48,6 @@ export function RuvantaUserApp() {
             <L10nContext.Provider value={l10n}>
               <StatusBar style="light" />
               <NavigationContainer
-                ref={appNavigationRef}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => l10n.t.appTitle }}
               >

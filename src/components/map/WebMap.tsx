@@ -213,7 +213,10 @@ const WebMarker = memo(function WebMarker({
 
   useLayoutEffect(() => {
     handle.current?.setLngLat([marker.lng, marker.lat]);
-  }, [marker.lat, marker.lng]);
+    // where the marker stands, for tools and tests
+    const el = handle.current?.getElement();
+    if (el) el.dataset.position = `${marker.lat},${marker.lng}`;
+  }, [marker.lat, marker.lng, map]);
 
   useLayoutEffect(() => {
     const el = handle.current?.getElement();

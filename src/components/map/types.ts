@@ -53,7 +53,10 @@ export interface MapGestures {
   rotate: boolean;
   pitch: boolean;
   doubleTapZoom: boolean;
-  /** The map glides on after a quick drag. */
+  /**
+   * The map glides on after a quick drag. On the device MapLibre Native has no switch of its own for this: a
+   * map without drag has no fling, one with drag always has it.
+   */
   fling: boolean;
 }
 
