@@ -23,6 +23,15 @@ const KM_PER_DEGREE_LAT = 111.19492664455873;
 const north = (km: number) => ({ latitude: TOWN.lat + km / KM_PER_DEGREE_LAT, longitude: TOWN.lng });
 
 const POSITIONS = '/api/Buses/positions';
+const BOX = { south: 50.3999, west: 9.3337, north: 50.4503, east: 9.3887 };
+
+/** The zoom at which the service-area box just fits a view of w × h pixels (levels of 256-pixel tiles). */
+function fitZoom(w: number, h: number): number {
+  const y = (lat: number) => 0.5 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / (2 * Math.PI);
+  const dx = (BOX.east - BOX.west) / 360;
+  const dy = y(BOX.south) - y(BOX.north);
+  return Math.log2(Math.min(w / (dx * 256), h / (dy * 256)));
+}
 
 interface MapTexts {
   /** The information tab's row that opens the map. */
@@ -186,10 +195,13 @@ describe.each([english, german])('live map ($locale)', (t) => {
     // tiles of the configured server, by the path template
     const tiles = (await sandbox('/__dev/requests')) as { path: string }[];
     expect(tiles.some((r) => /^\/tile\/\d+\/\d+\/\d+\.png$/.test(r.path))).toBe(true);
-    // the service-area box is fitted within the zoom limits
+    // the service-area box is fitted into the view with no padding
     const v = await view(host);
-    expect(v.zoom).toBeGreaterThanOrEqual(13);
-    expect(v.zoom).toBeLessThanOrEqual(20);
+    const size = (await host.boundingBox())!;
+    expect(v.zoom).toBeCloseTo(fitZoom(size.width, size.height), 2);
+    expect(v.lng).toBeCloseTo((BOX.west + BOX.east) / 2, 4);
+    expect(v.lat).toBeGreaterThan(BOX.south);
+    expect(v.lat).toBeLessThan(BOX.north);
     await page.getByRole('heading', { name: m.title }).waitFor();
     await page.waitForTimeout(500);
     await e2e.screenshot(page, `map-${t.locale}`);

@@ -64,7 +64,7 @@ beforeEach(() => {
   mockRecord.camera.fitBounds.mockClear();
 });
 
-test('asks the library for the gesture set, the zoom limits and the fitted box', () => {
+test('asks the library for the gesture set, the zoom limits (in its own levels) and the fitted box', () => {
   render(<AppMap camera={camera} minZoom={13} maxZoom={20} gestures={PINCH_ONLY} layers={[]} />);
   expect(mockRecord.mapProps).toMatchObject({
     dragPan: false,
@@ -74,9 +74,10 @@ test('asks the library for the gesture set, the zoom limits and the fitted box',
     doubleTapZoom: false,
     attribution: false,
   });
+  // MapLibre counts zoom levels of a 512-pixel world: one less than the tile levels the app gives
   expect(mockRecord.cameraProps).toMatchObject({
-    minZoom: 13,
-    maxZoom: 20,
+    minZoom: 12,
+    maxZoom: 19,
     initialViewState: {
       bounds: [SW.lng, SW.lat, NE.lng, NE.lat],
       padding: { top: 0, right: 0, bottom: 0, left: 0 },
@@ -147,11 +148,11 @@ test('hands out a controller once the map has loaded; it moves the camera at onc
   expect(ready).toHaveBeenCalledTimes(1);
   const controller = ready.mock.calls[0][0];
   controller.moveTo({ lat: 50.44, lng: 9.37 }, 16);
-  expect(mockRecord.camera.jumpTo).toHaveBeenCalledWith({ center: [9.37, 50.44], zoom: 16 });
+  expect(mockRecord.camera.jumpTo).toHaveBeenCalledWith({ center: [9.37, 50.44], zoom: 15 });
   controller.fitBounds(camera.bounds, { padding: 8 });
   expect(mockRecord.camera.fitBounds).toHaveBeenCalledWith([SW.lng, SW.lat, NE.lng, NE.lat], {
     padding: { top: 8, right: 8, bottom: 8, left: 8 },
     duration: 0,
   });
-  await expect(controller.getView()).resolves.toEqual({ center: { lat: 50.42, lng: 9.36 }, zoom: 14 });
+  await expect(controller.getView()).resolves.toEqual({ center: { lat: 50.42, lng: 9.36 }, zoom: 15 });
 });

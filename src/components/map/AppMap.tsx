@@ -11,7 +11,7 @@ import {
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { APP_MAP_STYLE } from './mapStyle';
+import { APP_MAP_STYLE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
 import { MarkerBody } from './MarkerBody';
 import type { AppMapProps, MapBox, MapCamera, MapController, MarkerLayer } from './types';
 
@@ -20,7 +20,7 @@ function boundsOf(box: MapBox): [number, number, number, number] {
 }
 
 function initialViewOf(cam: MapCamera): InitialViewState {
-  if ('center' in cam) return { center: [cam.center.lng, cam.center.lat], zoom: cam.zoom };
+  if ('center' in cam) return { center: [cam.center.lng, cam.center.lat], zoom: toLibraryZoom(cam.zoom) };
   const p = cam.padding ?? 0;
   return { bounds: boundsOf(cam.bounds), padding: { top: p, right: p, bottom: p, left: p } };
 }
@@ -55,7 +55,7 @@ export function AppMap({
     ready.current = true;
     const controller: MapController = {
       moveTo(center, zoom) {
-        cameraRef.current?.jumpTo({ center: [center.lng, center.lat], zoom });
+        cameraRef.current?.jumpTo({ center: [center.lng, center.lat], zoom: toLibraryZoom(zoom) });
       },
       fitBounds(box, options) {
         const p = options?.padding ?? 0;
@@ -67,7 +67,7 @@ export function AppMap({
       async getView() {
         const view = await mapRef.current?.getViewState();
         if (!view) throw new Error('the map is not shown');
-        return { center: { lat: view.center[1], lng: view.center[0] }, zoom: view.zoom };
+        return { center: { lat: view.center[1], lng: view.center[0] }, zoom: fromLibraryZoom(view.zoom) };
       },
     };
     ready0.onReady?.(controller);
@@ -91,7 +91,12 @@ export function AppMap({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Camera ref={cameraRef} minZoom={minZoom} maxZoom={maxZoom} initialViewState={initialView} />
+      <Camera
+        ref={cameraRef}
+        minZoom={toLibraryZoom(minZoom)}
+        maxZoom={toLibraryZoom(maxZoom)}
+        initialViewState={initialView}
+      />
       {layers.map((layer) => (
         <NativeMarkerLayer key={layer.id} layer={layer} />
       ))}

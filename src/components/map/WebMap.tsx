@@ -5,7 +5,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_MAP_STYLE } from './mapStyle';
+import { APP_MAP_STYLE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
 import { MarkerBody } from './MarkerBody';
 import type { AppMapProps, MapController, MapMarker, MarkerLayer } from './types';
 import { needsZoomKeys, webGestureOptions } from './webGestures';
@@ -40,7 +40,7 @@ function prepareLibrary(): void {
 function makeController(map: maplibregl.Map): MapController {
   return {
     moveTo(center, zoom) {
-      map.jumpTo({ center: [center.lng, center.lat], zoom });
+      map.jumpTo({ center: [center.lng, center.lat], zoom: toLibraryZoom(zoom) });
     },
     fitBounds(box, options) {
       map.fitBounds(
@@ -48,12 +48,16 @@ function makeController(map: maplibregl.Map): MapController {
           [box.southWest.lng, box.southWest.lat],
           [box.northEast.lng, box.northEast.lat],
         ],
-        { padding: options?.padding ?? 0, maxZoom: options?.maxZoom, animate: false },
+        {
+          padding: options?.padding ?? 0,
+          maxZoom: options?.maxZoom === undefined ? undefined : toLibraryZoom(options.maxZoom),
+          animate: false,
+        },
       );
     },
     async getView() {
       const c = map.getCenter();
-      return { center: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() };
+      return { center: { lat: c.lat, lng: c.lng }, zoom: fromLibraryZoom(map.getZoom()) };
     },
   };
 }
@@ -63,7 +67,7 @@ function publishView(map: maplibregl.Map, element: HTMLElement): void {
   const c = map.getCenter();
   element.dataset.centerLat = c.lat.toFixed(6);
   element.dataset.centerLng = c.lng.toFixed(6);
-  element.dataset.zoom = map.getZoom().toFixed(3);
+  element.dataset.zoom = fromLibraryZoom(map.getZoom()).toFixed(3);
 }
 
 export default function WebMap({
@@ -92,9 +96,9 @@ export default function WebMap({
       style: APP_MAP_STYLE,
       center:
         'center' in cam ? [cam.center.lng, cam.center.lat] : [cam.fallbackCenter.lng, cam.fallbackCenter.lat],
-      zoom: 'center' in cam ? cam.zoom : first.minZoom,
-      minZoom: first.minZoom,
-      maxZoom: first.maxZoom,
+      zoom: toLibraryZoom('center' in cam ? cam.zoom : first.minZoom),
+      minZoom: toLibraryZoom(first.minZoom),
+      maxZoom: toLibraryZoom(first.maxZoom),
       attributionControl: false,
       maplibreLogo: false,
       renderWorldCopies: false,
@@ -109,13 +113,20 @@ export default function WebMap({
     let fitted = !('bounds' in cam);
     const fitWhenSized = () => {
       if (fitted || !('bounds' in cam)) return;
-      const { clientWidth, clientHeight } = host;
-      if (clientWidth === 0 || clientHeight === 0) return;
+      if (host.clientWidth === 0 || host.clientHeight === 0) return;
+      // the library may not have taken the container's size yet (its resize event comes back here)
       fitted = true;
-      makeController(m).fitBounds(cam.bounds, {
-        padding: cam.padding,
-        maxZoom: cam.maxZoom ?? first.maxZoom,
-      });
+      m.resize();
+      const box = cam.bounds;
+      const target = m.cameraForBounds(
+        [
+          [box.southWest.lng, box.southWest.lat],
+          [box.northEast.lng, box.northEast.lat],
+        ],
+        { padding: cam.padding ?? 0, maxZoom: toLibraryZoom(cam.maxZoom ?? first.maxZoom) },
+      );
+      if (target) m.jumpTo(target);
+      else fitted = false;
     };
     fitWhenSized();
     m.on('resize', fitWhenSized);

@@ -11,6 +11,9 @@
 // Raster tiles come from the configured tile server (`mapStyle`). The web build loads maplibre-gl only when a
 // map opens (its own chunk); the device uses @maplibre/maplibre-react-native with the same style object.
 //
+// Zoom levels count as the tile server's levels of 256-pixel tiles: at zoom z the tiles of level z are drawn
+// at their own size. (MapLibre counts in 512-pixel steps, one level less; the component converts.)
+//
 // Layers: later layers are drawn above earlier ones, and within a layer later markers above earlier ones.
 // A layer whose `markers` array is the same object as at the previous render is left alone (not rebuilt,
 // not redrawn), so keep each layer's array stable while its markers do not change. Within a changed layer,
