@@ -1,5 +1,6 @@
-// Three Jest projects:
+// Four Jest projects:
 //  - node: models, stores, clients and the sandbox under Node (platform adapters resolve to *.node.ts)
+//  - new-york: the time-zone rules (*.zones.test.ts) once more in a second zone, America/New_York
 //  - app:  React Native component tests (jest-expo), with the platform adapters swapped for their Node variants
 //  - e2e:  Playwright against the exported web build (run by scripts/e2e.mjs, serially)
 const esmPackages = ['jose', 'color', 'color-string', 'color-convert', 'color-name'];
@@ -36,8 +37,19 @@ module.exports = {
       testEnvironment: 'node',
     },
     {
+      ...nodePreset,
+      displayName: 'new-york',
+      testMatch: ['<rootDir>/src/**/*.zones.test.ts'],
+      transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),
+      setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
+      testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone: 'America/New_York' },
+    },
+    {
       ...appPreset,
       displayName: 'app',
+      // above the 5 s that waitFor may take for a modal's animation on a loaded machine
+      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
       setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],

@@ -175,13 +175,14 @@ export async function mapBenchmark(): Promise<void> {
   }
   const port = Number(process.env.BENCH_SANDBOX_PORT ?? process.env.E2E_SANDBOX_PORT ?? 4130);
   if (!process.env.BENCH_SKIP_BUILD) build(port);
+  const web = await serveStatic({ dir: DIST });
   const sandbox = await startSandbox({
     port,
     log: () => undefined,
+    allowedOrigins: [web.url],
     stopCount: STOPS,
     fleet: Array.from({ length: VEHICLES }, () => ({ seats: 8, wheelchairPlaces: 1 })),
   });
-  const web = await serveStatic({ dir: DIST });
   const options = chromiumLaunchOptions();
   const browser = await chromium.launch({ ...options, args: [...options.args, '--js-flags=--expose-gc'] });
   try {

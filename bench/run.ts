@@ -2,7 +2,8 @@
 // the ratios against bare JSON.parse; the last two lines are machine-readable.
 import './nodePlatform';
 
-import { filterJourneys, parseList } from '../src/model/backend';
+import { filterJourneys } from '../src/model/backend';
+import { parseList } from '../src/model/listReader';
 import { BusStop } from '../src/model/BusStop';
 import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
@@ -35,7 +36,7 @@ function journeys(): Comparison {
       user.pastJourneys = undefined;
       user.requestedJourneys = undefined;
       user.currentJourneys = undefined;
-      const list = parseList(text, Journey.fromJson);
+      const list = parseList(text, Journey.fromJson, 'bench');
       user.journeys = list;
       filterJourneys(user, list);
       sink = user.currentJourneys;
@@ -56,7 +57,7 @@ function stops(): Comparison {
       sink = list;
     },
     () => {
-      user.busStops = parseList(text, BusStop.fromJson);
+      user.busStops = parseList(text, BusStop.fromJson, 'bench');
       sink = user.getSortedBusStops();
     },
     RUNS,

@@ -26,21 +26,23 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-async function startSandboxIfPresent(): Promise<SandboxHandle | undefined> {
-  let mod: { startSandbox?: (o: { port: number }) => Promise<SandboxHandle> } | undefined;
+async function startSandboxIfPresent(webUrl: string): Promise<SandboxHandle | undefined> {
+  let mod:
+    { startSandbox?: (o: { port: number; allowedOrigins: string[] }) => Promise<SandboxHandle> } | undefined;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional at build time
     mod = require('../sandbox');
   } catch {
     return undefined;
   }
-  return mod?.startSandbox ? mod.startSandbox({ port: SANDBOX_PORT }) : undefined;
+  // the build under test is the one web page allowed to call the sandbox
+  return mod?.startSandbox ? mod.startSandbox({ port: SANDBOX_PORT, allowedOrigins: [webUrl] }) : undefined;
 }
 
 /** Starts the sandbox on the port the build was made for, a static host for the build, and Chromium. */
 export async function startE2E(): Promise<E2E> {
-  const sandbox = await startSandboxIfPresent();
   const web = await serveStatic({ dir: DIST });
+  const sandbox = await startSandboxIfPresent(web.url);
   const browser = await chromium.launch(chromiumLaunchOptions());
   const contexts: BrowserContext[] = [];
   mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -373,6 +373,16 @@ describe('route requests', () => {
     ['negative seats', (q: string) => q.replace(/seatNumber=1/, 'seatNumber=-1'), /seatNumber/],
     ['fractional seats', (q: string) => q.replace(/seatNumber=1/, 'seatNumber=1.5'), /seatNumber/],
     ['no seat at all', (q: string) => q.replace(/seatNumber=1/, 'seatNumber=0'), /seat/],
+    [
+      'a time beyond 180 days ahead',
+      (q: string) => q.replace(/time=[^&]+/, `time=${encodeURIComponent('2031-01-05T11:00:00+01:00')}`),
+      /180 days/,
+    ],
+    [
+      'a time in the year 0',
+      (q: string) => q.replace(/time=[^&]+/, `time=${encodeURIComponent('0000-06-05T11:00:00+01:00')}`),
+      /0001 to 9999/,
+    ],
   ])('%s: 400 with the reason', async (_name, change, reason) => {
     const res = await api('GET', change(routeQuery({})), alice);
     expect(res.status).toBe(400);
@@ -495,6 +505,8 @@ describe('orders', () => {
       /startAddress/,
     ],
     ['a time in the past', orderBody({ time: localTime(4, 11) }), undefined, 409, /past/],
+    ['a time beyond 180 days ahead', orderBody({ time: '2030-12-05T11:00:00+01:00' }), undefined, 400, /180/],
+    ['a time of the year 0', orderBody({ time: '0000-06-05T11:00:00+01:00' }), undefined, 400, /9999/],
     ['a text body', orderBody({}), 'text/plain', 415, /json/],
     ['a body in Latin-1', orderBody({}), 'application/json; charset=iso-8859-1', 415, /UTF-8/],
     [
@@ -519,5 +531,33 @@ describe('orders', () => {
     const wrong = await api('PUT', '/orders', alice, '{}');
     expect(wrong.status).toBe(405);
     expect(wrong.headers.get('allow')).toBe('GET, POST');
+  });
+});
+
+describe('settings stay in range', () => {
+  const post = (body: unknown) =>
+    fetch(`${sandbox.url}/__dev/backend`, { method: 'POST', body: JSON.stringify(body) });
+
+  test.each([
+    [{ timeOffsetSeconds: 1e13 }, /timeOffsetSeconds/],
+    [{ timeOffsetSeconds: -1e13 }, /timeOffsetSeconds/],
+    [{ reserveDelaySeconds: 1e12 }, /reserveDelaySeconds/],
+  ])('%j is refused and changes nothing', async (body, reason) => {
+    const res = await post(body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toMatch(reason);
+    expect(sandbox.backend.settings.timeOffsetSeconds).toBe(0);
+  });
+
+  test('with the largest clock offset, positions and orders still answer', async () => {
+    const j = await book(alice, { time: localTime(9, 10) });
+    try {
+      expect((await post({ timeOffsetSeconds: 10 * 366 * 24 * 3600 })).status).toBe(200);
+      expect((await api('GET', '/Buses/positions', alice)).status).toBe(200);
+      expect((await journeys(alice)).find((x) => x.id === j.id)?.status).toBe('RideFinished');
+    } finally {
+      await post({ reset: true });
+    }
+    expect((await journeys(alice)).find((x) => x.id === j.id)?.status).toBe('Started');
   });
 });

@@ -57,6 +57,8 @@ const ROAD_FACTOR = 1.3;
 const AVERAGE_SPEED_M_PER_S = 30 / 3.6;
 const BOARDING_MS = 2 * 60 * 1000;
 const MAX_SEATS_PER_REQUEST = 50;
+/** How far ahead a ride may be requested or booked. */
+export const MAX_DAYS_AHEAD = 180;
 
 interface RideRequest {
   start: LatLng;
@@ -87,6 +89,7 @@ export interface BackendOptions {
   identity: IdentityPool;
   clock: () => number;
   fleet?: VehicleCapacity[];
+  log?: (line: string) => void;
   /** Lists this many stops: the seed stops, then made-up ones spread over the service area (benchmarks). */
   stopCount?: number;
 }
@@ -129,8 +132,12 @@ function booleanParam(q: URLSearchParams, name: string): boolean {
   return raw === 'true';
 }
 
-/** Reads a date-time; a "+" of the offset that arrived unencoded (and so as a blank) is taken back. */
-function readTime(raw: string, name: string): number {
+/**
+ * Reads a date-time; a "+" of the offset that arrived unencoded (and so as a blank) is taken back. Times
+ * outside the years 0001 to 9999 or more than 180 days after `now` are refused, so that nothing stored
+ * can later fail to be written back.
+ */
+function readTime(raw: string, name: string, now: number): number {
   const fixed = raw.replace(/ ([0-9]{2}(:?[0-9]{2})?)$/, '+$1');
   const ms = parseIsoDateTime(fixed);
   if (ms === undefined) {
@@ -138,6 +145,13 @@ function readTime(raw: string, name: string): number {
       400,
       `${name} is not an ISO 8601 date-time such as 2024-07-01T14:05:00+02:00: ${raw}`,
     );
+  }
+  const year = wallClock(ms).year;
+  if (Number(fixed.slice(0, 4)) < 1 || !(year >= 1 && year <= 9999)) {
+    throw new HttpError(400, `${name} must lie in the years 0001 to 9999: ${raw}`);
+  }
+  if (ms > now + MAX_DAYS_AHEAD * 24 * 3600 * 1000) {
+    throw new HttpError(400, `${name} lies more than ${MAX_DAYS_AHEAD} days ahead: ${raw}`);
   }
   return ms;
 }
@@ -316,7 +330,7 @@ export class Backend {
     };
     const time = q.get('time');
     if (time === null || time === '') throw new HttpError(400, 'the query parameter time is missing');
-    request.time = readTime(time, 'the query parameter time');
+    request.time = readTime(time, 'the query parameter time', this.now());
     integerParam(q, 'routeId', -1e15, 1e15);
     seatCheck(request.seats, request.seatsWheelchair);
     const e = this.evaluate(request);
@@ -429,10 +443,16 @@ export class Backend {
   private listOrders(sub: string): Reply {
     const now = this.now();
     const rows = this.o.store.all('SELECT * FROM orders WHERE sub = ? ORDER BY id', [sub]);
-    return jsonReply(
-      200,
-      rows.map((r) => this.journeyJson(r, now)),
-    );
+    const list: Record<string, unknown>[] = [];
+    for (const row of rows) {
+      // a row an older sandbox stored out of range must not lock the passenger out of the list for good
+      try {
+        list.push(this.journeyJson(row, now));
+      } catch (e) {
+        this.o.log?.(`sandbox: order ${String(row.id)} cannot be written and is left out: ${String(e)}`);
+      }
+    }
+    return jsonReply(200, list);
   }
 
   private async createOrder(req: Request, sub: string): Promise<Reply> {
@@ -449,7 +469,7 @@ export class Backend {
     const start = readAddress(body.startAddress, 'startAddress');
     const destination = readAddress(body.destinationAddress, 'destinationAddress');
     if (typeof body.time !== 'string') throw new HttpError(400, 'time must be a date-time text');
-    const time = readTime(body.time, 'time');
+    const time = readTime(body.time, 'time', this.now());
     if (typeof body.isDeparture !== 'boolean') throw new HttpError(400, 'isDeparture must be true or false');
     const count = (value: unknown, name: string, fallback?: number): number => {
       if ((value === undefined || value === null) && fallback !== undefined) return fallback;

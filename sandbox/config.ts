@@ -2,6 +2,8 @@
 
 export const DEFAULT_PORT = 4010;
 export const DEFAULT_HOST = '127.0.0.1';
+/** The web app of `npm start` (Expo's web server on port 8081), by both of its names. */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 export const REGION = 'eu-central-1';
 /** The region, an underscore and nine letters, like a real user-pool id. */

@@ -77,6 +77,10 @@ const INTEGER_SETTINGS: (keyof IdentitySettings)[] = [
   'lockoutSeconds',
 ];
 
+/** Ten years: the most any clock shift or lifetime may be, so every time the sandbox writes stays readable. */
+export const MAX_SETTING_SECONDS = 10 * 366 * 24 * 3600;
+const MAX_COUNT = 1_000_000;
+
 function updateIdentity(identity: IdentityPool, body: Record<string, unknown>): void {
   const next: IdentitySettings =
     body.reset === true ? { ...DEFAULT_IDENTITY_SETTINGS } : { ...identity.settings };
@@ -84,19 +88,27 @@ function updateIdentity(identity: IdentityPool, body: Record<string, unknown>): 
   for (const name of INTEGER_SETTINGS) {
     const value = body[name];
     if (value === undefined) continue;
-    if (!Number.isInteger(value) || (value as number) < 0)
-      throw new HttpError(400, `${name} must be a whole number >= 0`);
+    const max = name.endsWith('Seconds') ? MAX_SETTING_SECONDS : MAX_COUNT;
+    if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > max)
+      throw new HttpError(400, `${name} must be a whole number from 0 to ${max}`);
     (next[name] as number) = value as number;
   }
   if (body.clockSkewSeconds !== undefined) {
-    if (!Number.isInteger(body.clockSkewSeconds))
-      throw new HttpError(400, 'clockSkewSeconds must be a whole number');
-    next.clockSkewSeconds = body.clockSkewSeconds as number;
+    const v = body.clockSkewSeconds;
+    if (!Number.isInteger(v) || Math.abs(v as number) > MAX_SETTING_SECONDS)
+      throw new HttpError(
+        400,
+        `clockSkewSeconds must be a whole number from -${MAX_SETTING_SECONDS} to ${MAX_SETTING_SECONDS}`,
+      );
+    next.clockSkewSeconds = v as number;
   }
   if (body.codeExpirySeconds !== undefined) {
     const v = body.codeExpirySeconds;
-    if (v !== null && (!Number.isInteger(v) || (v as number) < 0)) {
-      throw new HttpError(400, 'codeExpirySeconds must be a whole number >= 0, or null for the defaults');
+    if (v !== null && (!Number.isInteger(v) || (v as number) < 0 || (v as number) > MAX_SETTING_SECONDS)) {
+      throw new HttpError(
+        400,
+        `codeExpirySeconds must be a whole number from 0 to ${MAX_SETTING_SECONDS}, or null for the defaults`,
+      );
     }
     next.codeExpirySeconds = v as number | null;
   }
@@ -121,17 +133,18 @@ function updateBackend(backend: Backend, body: Record<string, unknown>): void {
   const numberSetting = (
     name: 'reserveDelaySeconds' | 'timeOffsetSeconds' | 'minDistanceMetres',
     min: number,
+    max: number,
   ) => {
     const value = body[name];
     if (value === undefined) return;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < min) {
-      throw new HttpError(400, `${name} must be a number${min === -Infinity ? '' : ` >= ${min}`}`);
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+      throw new HttpError(400, `${name} must be a number from ${min} to ${max}`);
     }
     next[name] = value;
   };
-  numberSetting('reserveDelaySeconds', 0);
-  numberSetting('timeOffsetSeconds', -Infinity);
-  numberSetting('minDistanceMetres', 0);
+  numberSetting('reserveDelaySeconds', 0, MAX_SETTING_SECONDS);
+  numberSetting('timeOffsetSeconds', -MAX_SETTING_SECONDS, MAX_SETTING_SECONDS);
+  numberSetting('minDistanceMetres', 0, 1_000_000);
   if (body.serviceHours !== undefined) {
     const h = body.serviceHours;
     if (h === null) next.serviceHours = null;

@@ -11,8 +11,10 @@ export interface FaultRule {
   route: string;
   /** The status to answer with instead of the real one. */
   status?: number;
-  /** Milliseconds to wait before answering. */
+  /** Milliseconds to wait before the handler runs (the request stalls before the server does anything). */
   delayMs?: number;
+  /** Milliseconds to wait after the handler ran (the work is done, the answer is late). */
+  delayAfterMs?: number;
   /** Replace the body by text that is not JSON, cut it in half, or drop it. */
   body?: BodyFault;
   /** Send the Content-Type without its charset parameter. */
@@ -42,7 +44,7 @@ function normalisePath(path: string): string {
 
 export function parseFaultRule(value: unknown): Fault {
   if (!isObject(value)) throw new HttpError(400, 'a fault must be an object');
-  const { route, status, delayMs, body, noCharset, handle, times } = value;
+  const { route, status, delayMs, delayAfterMs, body, noCharset, handle, times } = value;
   if (typeof route !== 'string' || route.trim() === '') throw new HttpError(400, 'a fault needs a "route"');
   const fault: Fault = { route: route.trim() };
   const identity = /^identity:([A-Za-z]+)$/.exec(fault.route);
@@ -63,11 +65,15 @@ export function parseFaultRule(value: unknown): Fault {
     }
     fault.status = status as number;
   }
-  if (delayMs !== undefined) {
-    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
-      throw new HttpError(400, `"delayMs" must be a number from 0 to ${MAX_DELAY_MS}`);
+  for (const [name, delay] of [
+    ['delayMs', delayMs],
+    ['delayAfterMs', delayAfterMs],
+  ] as const) {
+    if (delay === undefined) continue;
+    if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS) {
+      throw new HttpError(400, `"${name}" must be a number from 0 to ${MAX_DELAY_MS}`);
     }
-    fault.delayMs = delayMs;
+    fault[name] = delay;
   }
   if (body !== undefined) {
     if (body !== 'garbage' && body !== 'truncated' && body !== 'empty') {
@@ -110,15 +116,18 @@ export class Faults {
   }
 
   describe(): FaultRule[] {
-    return this.list.map(({ route, status, delayMs, body, noCharset, handle, times, remaining }) => ({
-      route,
-      status,
-      delayMs,
-      body,
-      noCharset,
-      handle,
-      times: times === undefined ? undefined : remaining,
-    }));
+    return this.list.map(
+      ({ route, status, delayMs, delayAfterMs, body, noCharset, handle, times, remaining }) => ({
+        route,
+        status,
+        delayMs,
+        delayAfterMs,
+        body,
+        noCharset,
+        handle,
+        times: times === undefined ? undefined : remaining,
+      }),
+    );
   }
 
   /** The fault that applies to a request (counted as used), or undefined. */

@@ -47,6 +47,24 @@ describe('fault injection', () => {
     expect(await res.json()).toMatchObject({ error: 'InjectedFault' });
   });
 
+  test.each([
+    ['delayMs stalls before the handler: nothing is done yet', 'delayMs', false],
+    ['delayAfterMs stalls after it: the work is done, the answer late', 'delayAfterMs', true],
+  ])('%s', async (_name, delay, doneEarly) => {
+    const email = `stall.${delay}.${Date.now()}@tessenau.example`;
+    await setFault(sandbox.url, { route: 'identity:SignUp', [delay]: 600 });
+    const answer = amz(sandbox.identityUrl, 'SignUp', {
+      ClientId: sandbox.config.clientId,
+      Username: email,
+      Password: 'Fehler-finden-1',
+      UserAttributes: [{ Name: 'email', Value: email }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sandbox.identity.findUser(email) !== undefined).toBe(doneEarly);
+    expect((await answer).status).toBe(200);
+    expect(sandbox.identity.findUser(email)).toBeDefined();
+  });
+
   test('a garbage body is not JSON', async () => {
     await setFault(sandbox.url, { route: '/api/Buses/positions', body: 'garbage' });
     const res = await get('/api/buses/positions', { Authorization: `Bearer ${token}` });
@@ -112,31 +130,84 @@ describe('fault injection', () => {
   });
 });
 
-describe('CORS for the web build', () => {
-  test('a preflight for the identity endpoint is answered', async () => {
-    const res = await fetch(`${sandbox.identityUrl}`, {
+describe('CORS: only the web app may call from a browser', () => {
+  const APP = 'http://127.0.0.1:8081';
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:8081',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type,x-amz-target,x-amz-user-agent,cache-control',
+        'Access-Control-Request-Private-Network': 'true',
       },
     });
+
+  test('a preflight of the app is answered, without a private-network grant', async () => {
+    const res = await preflight(sandbox.identityUrl, APP);
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['authorization', 'content-type', 'x-amz-target', 'x-amz-user-agent', 'cache-control']) {
       expect(allowed).toContain(h);
     }
     expect(res.headers.get('access-control-allow-methods')).toContain('DELETE');
+    expect(res.headers.get('access-control-allow-private-network')).toBeNull();
   });
 
-  test('answers carry the origin, errors included', async () => {
-    const res = await fetch(`${sandbox.backendUrl}/Orders`, {
-      headers: { Origin: 'http://localhost:19006' },
-    });
+  test('answers to the app carry its origin, errors included', async () => {
+    const res = await fetch(`${sandbox.backendUrl}/Orders`, { headers: { Origin: 'http://localhost:8081' } });
     expect(res.status).toBe(401);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:19006');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
+  test.each(['http://evil.example', 'http://127.0.0.1:8082', 'null'])(
+    'a page of %s gets no grant and no development door',
+    async (origin) => {
+      const pf = await preflight(`${sandbox.url}/__dev/users`, origin);
+      expect(pf.status).toBe(403);
+      expect(pf.headers.get('access-control-allow-origin')).toBeNull();
+      expect(pf.headers.get('access-control-allow-private-network')).toBeNull();
+
+      const stops = await fetch(`${sandbox.backendUrl}/stops`, { headers: { Origin: origin } });
+      expect(stops.headers.get('access-control-allow-origin')).toBeNull();
+
+      const mailbox = await fetch(`${sandbox.url}/__dev/mailbox`, { headers: { Origin: origin } });
+      expect(mailbox.status).toBe(403);
+      const created = await fetch(`${sandbox.url}/__dev/users`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'text/plain' },
+        body: JSON.stringify({ email: 'intruder@evil.example', password: 'Intrude-r1!' }),
+      });
+      expect(created.status).toBe(403);
+      const fault = await fetch(`${sandbox.url}/__dev/faults`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'text/plain' },
+        body: JSON.stringify({ route: '/api/stops', status: 500 }),
+      });
+      expect(fault.status).toBe(403);
+      expect(sandbox.faults.describe()).toEqual([]);
+      expect(sandbox.identity.findUser('intruder@evil.example')).toBeUndefined();
+    },
+  );
+
+  test('the configured origins and the sandbox itself may use the development doors', async () => {
+    const own = await startSandbox({
+      port: 0,
+      log: () => undefined,
+      allowedOrigins: ['http://127.0.0.1:9000'],
+    });
+    try {
+      for (const origin of ['http://127.0.0.1:9000', own.url]) {
+        const res = await fetch(`${own.url}/__dev/mailbox`, { headers: { Origin: origin } });
+        expect(res.status).toBe(200);
+        expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      }
+      const app = await fetch(`${own.url}/__dev/mailbox`, { headers: { Origin: APP } });
+      expect(app.status).toBe(403);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -19,7 +19,7 @@ import {
 } from './cognitoClient';
 import { startSandbox, type Sandbox } from './index';
 import { decodeJwt } from './jwt';
-import { latestCode, readMailbox, setIdentity, signIn } from './testkit';
+import { amz, createAccount, latestCode, readMailbox, setIdentity, signIn } from './testkit';
 
 const PASSWORD = 'Sonnige-Aue-42';
 const NEW_PASSWORD = 'Neues_Passwort-7';
@@ -362,5 +362,34 @@ describe('identity settings for tests', () => {
     const res = await fetch(`${sandbox.url}/__dev/identity`, { method: 'POST', body: JSON.stringify(body) });
     expect(res.status).toBe(400);
     expect(((await res.json()) as { message: string }).message).toMatch(/\w/);
+  });
+});
+
+describe('token revocation', () => {
+  test('RevokeToken ends one session only; unknown tokens are answered alike', async () => {
+    const email = newEmail('revoke');
+    await createAccount(sandbox.url, email, PASSWORD);
+    const first = await signIn(sandbox.identityUrl, email, PASSWORD);
+    const second = await signIn(sandbox.identityUrl, email, PASSWORD);
+    const revoke = (Token: string, ClientId = sandbox.config.clientId) =>
+      amz(sandbox.identityUrl, 'RevokeToken', { Token, ClientId });
+
+    expect(await revoke(first.RefreshToken)).toEqual({ status: 200, body: {} });
+    expect(await backendStatus(first.AccessToken)).toBe(401);
+    expect(await backendStatus(second.AccessToken)).toBe(200);
+    const renewed = await amz(sandbox.identityUrl, 'InitiateAuth', {
+      AuthFlow: 'REFRESH_TOKEN_AUTH',
+      ClientId: sandbox.config.clientId,
+      AuthParameters: { REFRESH_TOKEN: first.RefreshToken },
+    });
+    expect(renewed).toMatchObject({ status: 400, body: { __type: 'NotAuthorizedException' } });
+
+    expect((await revoke(first.RefreshToken)).status).toBe(200);
+    expect((await revoke('not-a-token')).status).toBe(200);
+    expect(await revoke(second.RefreshToken, 'another0client0id0000000000')).toMatchObject({
+      status: 400,
+      body: { __type: 'UnauthorizedException' },
+    });
+    expect(await backendStatus(second.AccessToken)).toBe(200);
   });
 });

@@ -260,6 +260,8 @@ export class IdentityPool {
         return this.respondToAuthChallenge(params);
       case 'GlobalSignOut':
         return this.globalSignOut(params);
+      case 'RevokeToken':
+        return this.revokeToken(params);
       case 'DeleteUser':
         return this.deleteUser(params);
       case 'ForgotPassword':
@@ -782,6 +784,19 @@ export class IdentityPool {
   private globalSignOut(params: Record<string, unknown>): Record<string, unknown> {
     const user = this.userOfAccessToken(params);
     this.o.store.run('UPDATE sessions SET revoked = 1 WHERE sub = ?', [user.sub]);
+    return {};
+  }
+
+  /**
+   * RevokeToken: ends the session of a refresh token, and with it the access tokens issued from it. A token
+   * the pool does not know (or no longer knows) is answered like a revoked one, as Cognito does.
+   */
+  private revokeToken(params: Record<string, unknown>): Record<string, unknown> {
+    const token = text(params, 'Token', true);
+    if (text(params, 'ClientId', true) !== this.o.clientId) {
+      throw new CognitoError('UnauthorizedException', 'The client is not allowed to revoke this token.');
+    }
+    this.o.store.run('UPDATE sessions SET revoked = 1 WHERE refresh_hash = ?', [sha256(token)]);
     return {};
   }
 

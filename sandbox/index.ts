@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { Backend, type BackendSettings } from './backend';
-import { CLIENT_ID, DEFAULT_HOST, REGION, USER_POOL_ID } from './config';
+import { CLIENT_ID, DEFAULT_ALLOWED_ORIGINS, DEFAULT_HOST, REGION, USER_POOL_ID } from './config';
 import { handleDev, type SandboxConfig } from './dev';
 import { applyFault, Faults, type FaultRule } from './faults';
 import type { VehicleCapacity } from './fleet';
@@ -57,6 +57,11 @@ export interface SandboxOptions {
   saltBytes?: () => Buffer;
   /** Largest request body accepted; default 64 KiB. */
   bodyLimitBytes?: number;
+  /**
+   * Web pages (origins such as "http://127.0.0.1:8081") that may call the sandbox from a browser; default
+   * the web app of `npm start`. The sandbox's own address is always allowed.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface Sandbox {
@@ -70,6 +75,8 @@ export interface Sandbox {
   tileUrl: string;
   config: SandboxConfig;
   port: number;
+  /** The origins a browser may call from (the sandbox's own included). */
+  allowedOrigins: readonly string[];
   /** Direct handles for tests; scripts use the /__dev endpoints instead. */
   identity: IdentityPool;
   backend: Backend;
@@ -135,7 +142,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     saltBytes: options.saltBytes,
   });
   Object.assign(identity.settings, options.identity);
-  const backend = new Backend({ store, identity, clock, fleet: options.fleet, stopCount: options.stopCount });
+  const backend = new Backend({
+    store,
+    identity,
+    clock,
+    fleet: options.fleet,
+    log,
+    stopCount: options.stopCount,
+  });
   Object.assign(backend.settings, options.backend);
   const faults = new Faults();
   const tiles = new TileServer();
@@ -258,23 +272,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.end(req.method === 'HEAD' ? undefined : reply.body);
   }
 
-  function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const allowed = new Set<string>();
+  /** No Origin header (tools, a page typed into the address bar) or one of the allowed web pages. */
+  function originAllowed(req: IncomingMessage): boolean {
     const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', typeof origin === 'string' ? origin : '*');
+    return origin === undefined || (typeof origin === 'string' && allowed.has(origin));
+  }
+
+  // Only the app's own pages may read answers from a browser. Private Network Access is never granted:
+  // the app and the sandbox both live on this machine and need no such grant.
+  function setCors(req: IncomingMessage, res: ServerResponse): void {
     res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string' || !allowed.has(origin)) return;
+    res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
     res.setHeader('Access-Control-Expose-Headers', 'x-amzn-ErrorType, Location, WWW-Authenticate');
     res.setHeader('Access-Control-Max-Age', '600');
-    if (req.headers['access-control-request-private-network'] === 'true') {
-      res.setHeader('Access-Control-Allow-Private-Network', 'true');
-    }
   }
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     setCors(req, res);
     if (req.method === 'OPTIONS') {
-      res.statusCode = 204;
+      res.statusCode = originAllowed(req) ? 204 : 403;
       res.end();
       return;
     }
@@ -286,6 +307,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       query = url.searchParams;
     } catch {
       send(req, res, errorReply(new HttpError(400, 'the request URL cannot be read')));
+      return;
+    }
+    if (path.startsWith('/__dev/') && !originAllowed(req)) {
+      // another web page must not read codes, create accounts or set faults
+      await readBody(req, bodyLimit).catch(() => undefined);
+      send(
+        req,
+        res,
+        errorReply(
+          new HttpError(403, `the development endpoints do not answer pages of ${req.headers.origin}`),
+        ),
+      );
       return;
     }
     let body: Promise<Buffer> | undefined;
@@ -333,6 +366,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     // A body the handler did not read still has to come off the connection before the answer.
     if (!req.complete && body === undefined) await request.body().catch(() => undefined);
+    if (fault?.delayAfterMs) await sleep(fault.delayAfterMs);
     if (fault) reply = applyFault(reply, fault);
     send(req, res, reply);
   }
@@ -367,6 +401,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const port = (server.address() as AddressInfo).port;
   base = (options.publicUrl ?? `http://${hostForUrl(host)}:${port}`).replace(/\/+$/, '');
   identity.baseUrl = base;
+  for (const origin of [...(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS), base]) {
+    allowed.add(origin.replace(/\/+$/, ''));
+  }
   const c = config();
 
   return {
@@ -376,6 +413,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     tileUrl: c.tileUrl,
     config: c,
     port,
+    allowedOrigins: [...allowed],
     identity,
     backend,
     faults,

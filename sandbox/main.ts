@@ -6,12 +6,15 @@ import { DEFAULT_HOST, DEFAULT_PORT } from './config';
 import { startSandbox } from './index';
 
 const USAGE = `Usage: tsx sandbox/main.ts [--host <address>] [--port <n>] [--data <dir> | --memory] [--public-url <url>]
+                          [--allow-origin <origin>]...
 
   --host <address>    address to bind (default ${DEFAULT_HOST}; SANDBOX_HOST); 0.0.0.0 to reach it from a phone
   --port <n>          port (default ${DEFAULT_PORT}; SANDBOX_PORT)
   --data <dir>        folder for the database (default sandbox-data/ at the repository root; SANDBOX_DATA)
   --memory            keep nothing on disk
-  --public-url <url>  the address given out in tokens and mail links (default from host and port)`;
+  --public-url <url>  the address given out in tokens and mail links (default from host and port)
+  --allow-origin <origin>  a web page that may call the sandbox from a browser, e.g. http://127.0.0.1:8081;
+                      repeatable (default the web app of npm start; SANDBOX_ALLOWED_ORIGINS, comma-separated)`;
 
 function fail(message: string): never {
   console.error(`sandbox: ${message}\n\n${USAGE}`);
@@ -19,7 +22,14 @@ function fail(message: string): never {
 }
 
 function parseArgs(argv: string[]) {
-  const args: { host?: string; port?: string; data?: string; memory?: boolean; publicUrl?: string } = {};
+  const args: {
+    host?: string;
+    port?: string;
+    data?: string;
+    memory?: boolean;
+    publicUrl?: string;
+    origins?: string[];
+  } = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] =
@@ -43,6 +53,9 @@ function parseArgs(argv: string[]) {
         break;
       case '--public-url':
         args.publicUrl = value();
+        break;
+      case '--allow-origin':
+        (args.origins ??= []).push(value());
         break;
       case '--memory':
         args.memory = true;
@@ -68,9 +81,28 @@ async function main(): Promise<void> {
     ? undefined
     : resolve(args.data ?? process.env.SANDBOX_DATA ?? resolve(__dirname, '..', 'sandbox-data'));
 
+  const originsText = process.env.SANDBOX_ALLOWED_ORIGINS;
+  const allowedOrigins =
+    args.origins ??
+    (originsText === undefined || originsText.trim() === ''
+      ? undefined
+      : originsText
+          .split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== ''));
+  for (const origin of allowedOrigins ?? []) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin.replace(/\/+$/, ''))) fail(`not an origin: ${origin}`);
+  }
+
   let sandbox;
   try {
-    sandbox = await startSandbox({ port: Number(portText), host, dataDir, publicUrl: args.publicUrl });
+    sandbox = await startSandbox({
+      port: Number(portText),
+      host,
+      dataDir,
+      publicUrl: args.publicUrl,
+      allowedOrigins,
+    });
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') {
@@ -91,6 +123,7 @@ async function main(): Promise<void> {
       `  mailbox            ${sandbox.url}/__dev/mailbox`,
       `  configuration      ${sandbox.url}/__dev/config`,
       `  data               ${dataDir ?? '(in memory)'}`,
+      `  browser pages      ${sandbox.allowedOrigins.join(', ')}`,
     ].join('\n'),
   );
   if (host === '0.0.0.0' || host === '::') {

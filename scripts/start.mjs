@@ -45,7 +45,11 @@ if (spawnSync('node', ['scripts/licenses.mjs'], { stdio: 'inherit' }).status !==
 
 // the map's worker is served from public/ (see scripts/copy-map-worker.mjs)
 spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
-start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
+start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], {
+  SANDBOX_PORT: sandboxPort,
+  // the web app's own address is the one page that may call the sandbox from the browser
+  SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
+});
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
   EXPO_OFFLINE: '1',
   BROWSER: 'none',

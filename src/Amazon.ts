@@ -14,7 +14,9 @@ import type {
   ICognitoUserSessionData,
 } from 'amazon-cognito-identity-js';
 
+import { config } from './config';
 import { endpoints, type IdentitySettings } from './model/endpoints';
+import { TimeoutException } from './model/http/HttpClient';
 import { SecureStorageHolder, type TokenStore } from './model/SecureStorageHolder';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -116,6 +118,47 @@ function asFailure(err: unknown): Error {
     return typeof code === 'string' && code !== '' ? new IdentityClientError(code, err.message) : err;
   }
   return new Error(typeof err === 'string' ? err : 'The identity client failed');
+}
+
+/**
+ * Runs one call of the library within the identity wait limit. `call` starts it and reports through
+ * `done(finish)` (which computes the result) or `fail(err)`. Past the limit the call fails with a
+ * `TimeoutException`; whatever the library reports later is dropped, so a late success changes nothing.
+ */
+function withinLimit<T>(
+  call: (done: (finish: () => T) => void, fail: (err: unknown) => void) => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const limitMs = Amazon.waitLimitMs();
+    let ended = false;
+    const timer = setTimeout(() => {
+      ended = true;
+      reject(new TimeoutException(limitMs));
+    }, limitMs);
+    const end = (): boolean => {
+      if (ended) return false;
+      ended = true;
+      clearTimeout(timer);
+      return true;
+    };
+    try {
+      call(
+        (finish) => {
+          if (!end()) return;
+          try {
+            resolve(finish());
+          } catch (e) {
+            reject(asFailure(e));
+          }
+        },
+        (err) => {
+          if (end()) reject(asFailure(err));
+        },
+      );
+    } catch (e) {
+      if (end()) reject(asFailure(e));
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -234,6 +277,11 @@ class TokenKeys {
     return `${this.prefix}.lastAuthUser`;
   }
 
+  /** The refresh token of a sign-out that could not reach the service yet. */
+  get pendingSignOut(): string {
+    return `${this.prefix}.pendingSignOut`;
+  }
+
   of(username: string): { idToken: string; accessToken: string; refreshToken: string; clockDrift: string } {
     const base = `${this.prefix}.user.${keySegment(username)}`;
     return {
@@ -270,6 +318,9 @@ export interface IdentityAttribute {
   name: string;
   value: string;
 }
+
+/** The service's answers that a refresh token cannot be revoked, now or later. */
+const TOKEN_REFUSED = ['NotAuthorizedException', 'UnsupportedTokenTypeException', 'UnauthorizedException'];
 
 export class IdentityUserPool {
   private _pool: LibraryPool | undefined;
@@ -310,18 +361,62 @@ export class IdentityUserPool {
   ): Promise<IdentityUser> {
     const { CognitoUserAttribute } = await loadIdentityLibrary();
     const list = attributes.map((a) => new CognitoUserAttribute({ Name: a.name, Value: a.value }));
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.signUp(
         username,
         password,
         list,
         undefined as unknown as CognitoUserAttribute[],
         (err, result) => {
-          if (err || !result) reject(asFailure(err ?? new Error('SignUp gave no result')));
-          else resolve(this.user(result.user.getUsername()));
+          if (err || !result) fail(err ?? new Error('SignUp gave no result'));
+          else done(() => this.user(result.user.getUsername()));
         },
       );
     });
+  }
+
+  /**
+   * Notes a sign-out the service did not get: the refresh token is kept (in the token store) until
+   * `finishPendingSignOut` has revoked it.
+   */
+  async rememberPendingSignOut(refreshToken: string): Promise<void> {
+    if ((await this.tokenStore.setItem(this._keys.pendingSignOut, refreshToken)) !== refreshToken) {
+      throw new Error('The token store did not keep the pending sign-out');
+    }
+  }
+
+  /** Whether a sign-out is still to be finished at the service. */
+  async hasPendingSignOut(): Promise<boolean> {
+    return Boolean(await this.tokenStore.getItem(this._keys.pendingSignOut));
+  }
+
+  /**
+   * Revokes the refresh token of a pending sign-out (RevokeToken, which also ends the access tokens issued
+   * with it) and forgets it. A token the service refuses is of no use to anyone and is forgotten too; when
+   * the service cannot be reached it stays for the next try, and this fails.
+   */
+  async finishPendingSignOut(): Promise<void> {
+    const token = await this.tokenStore.getItem(this._keys.pendingSignOut);
+    if (!token) return;
+    try {
+      const { CognitoUser } = await loadIdentityLibrary();
+      const libraryUser = new CognitoUser({
+        Username: 'pending-sign-out',
+        Pool: this._library,
+        Storage: new MemoryStorage(),
+      });
+      // the library's typings leave out revokeToken, which its sign-out uses
+      const revocable = libraryUser as unknown as {
+        revokeToken(o: { token: string; callback: (err?: unknown) => void }): void;
+      };
+      await withinLimit<void>((done, fail) => {
+        revocable.revokeToken({ token, callback: (err) => (err ? fail(err) : done(() => undefined)) });
+      });
+    } catch (e) {
+      // a token the service refuses can never be revoked, nor used: forget it; anything else is tried again
+      if (!(e instanceof IdentityClientError && TOKEN_REFUSED.includes(e.code))) throw e;
+    }
+    await this.tokenStore.removeItem(this._keys.pendingSignOut);
   }
 
   /** The account whose session the token store holds (the last one signed in), or undefined. */
@@ -368,24 +463,26 @@ export class IdentityUser {
   async authenticateUser(password: string): Promise<IdentitySession> {
     const { AuthenticationDetails } = await loadIdentityLibrary();
     const details = new AuthenticationDetails({ Username: this._username, Password: password });
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.authenticateUser(details, {
         onSuccess: (lib, userConfirmationNecessary) => {
           if (userConfirmationNecessary === true) {
-            reject(new UserConfirmationNecessaryError());
+            fail(new UserConfirmationNecessaryError());
             return;
           }
-          this._username = this._library.getUsername();
-          this._session = IdentitySession._fromLibrary(lib);
-          resolve(this._session);
+          done(() => {
+            this._username = this._library.getUsername();
+            this._session = IdentitySession._fromLibrary(lib);
+            return this._session;
+          });
         },
-        onFailure: (err) => reject(asFailure(err)),
-        newPasswordRequired: () => reject(new NewPasswordRequiredError()),
-        mfaRequired: () => reject(new SmsMfaRequiredError()),
-        selectMFAType: () => reject(new SelectMfaTypeRequiredError()),
-        mfaSetup: () => reject(new MfaSetupRequiredError()),
-        totpRequired: () => reject(new SoftwareTokenMfaRequiredError()),
-        customChallenge: () => reject(new CustomChallengeRequiredError()),
+        onFailure: (err) => fail(err),
+        newPasswordRequired: () => fail(new NewPasswordRequiredError()),
+        mfaRequired: () => fail(new SmsMfaRequiredError()),
+        selectMFAType: () => fail(new SelectMfaTypeRequiredError()),
+        mfaSetup: () => fail(new MfaSetupRequiredError()),
+        totpRequired: () => fail(new SoftwareTokenMfaRequiredError()),
+        customChallenge: () => fail(new CustomChallengeRequiredError()),
       });
     });
   }
@@ -441,10 +538,10 @@ export class IdentityUser {
     const { CognitoRefreshToken } = await loadIdentityLibrary();
     let session: IdentitySession;
     try {
-      session = await new Promise<IdentitySession>((resolve, reject) => {
+      session = await withinLimit<IdentitySession>((done, fail) => {
         this._library.refreshSession(new CognitoRefreshToken({ RefreshToken: refreshToken }), (err, lib) => {
-          if (err || !lib) reject(asFailure(err ?? new Error('The refresh gave no session')));
-          else resolve(IdentitySession._fromLibrary(lib as LibrarySession));
+          if (err || !lib) fail(err ?? new Error('The refresh gave no session'));
+          else done(() => IdentitySession._fromLibrary(lib as LibrarySession));
         });
       });
     } catch (e) {
@@ -468,10 +565,10 @@ export class IdentityUser {
   /** GlobalSignOut: ends every session of the account. */
   async globalSignOut(): Promise<void> {
     await loadIdentityLibrary();
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._withSession().globalSignOut({
-        onSuccess: () => resolve(),
-        onFailure: (err) => reject(asFailure(err)),
+        onSuccess: () => done(() => undefined),
+        onFailure: (err) => fail(err),
       });
     });
   }
@@ -479,10 +576,10 @@ export class IdentityUser {
   /** DeleteUser: deletes the account; true when it was deleted. */
   async deleteUser(): Promise<boolean> {
     await loadIdentityLibrary();
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._withSession().deleteUser((err, result) => {
-        if (err) reject(asFailure(err));
-        else resolve(result === 'SUCCESS');
+        if (err) fail(err);
+        else done(() => result === 'SUCCESS');
       });
     });
   }
@@ -490,10 +587,10 @@ export class IdentityUser {
   /** ResendConfirmationCode */
   async resendConfirmationCode(): Promise<void> {
     await loadIdentityLibrary();
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.resendConfirmationCode((err) => {
-        if (err) reject(asFailure(err));
-        else resolve();
+        if (err) fail(err);
+        else done(() => undefined);
       });
     });
   }
@@ -501,10 +598,10 @@ export class IdentityUser {
   /** ForgotPassword: the service sends a verification code. */
   async forgotPassword(): Promise<void> {
     await loadIdentityLibrary();
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.forgotPassword({
-        onSuccess: () => resolve(),
-        onFailure: (err) => reject(asFailure(err)),
+        onSuccess: () => done(() => undefined),
+        onFailure: (err) => fail(err),
       });
     });
   }
@@ -512,10 +609,10 @@ export class IdentityUser {
   /** ConfirmForgotPassword: sets the new password; true on success. */
   async confirmPassword(code: string, newPassword: string): Promise<boolean> {
     await loadIdentityLibrary();
-    return new Promise((resolve, reject) => {
+    return withinLimit((done, fail) => {
       this._library.confirmPassword(code, newPassword, {
-        onSuccess: (result) => resolve(result === 'SUCCESS'),
-        onFailure: (err) => reject(asFailure(err)),
+        onSuccess: (result) => done(() => result === 'SUCCESS'),
+        onFailure: (err) => fail(err),
       });
     });
   }
@@ -534,8 +631,12 @@ export class IdentityUser {
 // ---------------------------------------------------------------------------------------------------------
 
 let pool: IdentityUserPool | undefined;
+let waitLimitOverrideMs: number | undefined;
 
-/** The one user pool of the process, made on first use from the current identity settings. */
+/**
+ * `Amazon` is the holder of the identity service's user pool (Amazon Cognito), not anything else of
+ * Amazon's: the one user pool of the process, made on first use from the current identity settings.
+ */
 export const Amazon = {
   get userPool(): IdentityUserPool {
     // a changed setting (tests point the pool at a sandbox) gives a new pool
@@ -547,6 +648,16 @@ export const Amazon = {
       pool = new IdentityUserPool(endpoints.identity, SecureStorageHolder());
     }
     return pool;
+  },
+
+  /** The longest wait for one call to the identity service, in milliseconds. */
+  waitLimitMs(): number {
+    return waitLimitOverrideMs ?? config.identityTimeoutSeconds * 1000;
+  },
+
+  /** Tests only: a shorter wait limit (undefined: back to the setting). */
+  _setWaitLimitForTests(ms: number | undefined): void {
+    waitLimitOverrideMs = ms;
   },
 
   /** Tests only: the next use makes a new pool. */

@@ -9,6 +9,8 @@ import { LifeCycleManager } from './LifeCycleManager';
 import { Logger } from './debug/Logger';
 import { AppLocalizations, L10nContext, type L10n } from './l10n/AppLocalizations';
 import { AppNavigator } from './navigation/AppNavigator';
+import { linking, navigationRef } from './navigation/linking';
+import { setDocumentLanguage } from './platform/documentLanguage';
 import { PaperIcon } from './theme/AppIcon';
 import { appFontsReady } from './theme/appFonts';
 import { paperTheme, palette } from './theme/theme';
@@ -39,6 +41,7 @@ export function RuvantaUserApp() {
     const language = AppLocalizations.deviceLanguage();
     return { language, t: AppLocalizations.of(language) };
   }, []);
+  useEffect(() => setDocumentLanguage(l10n.language), [l10n.language]);
 
   return (
     <LifeCycleManager>
@@ -48,6 +51,8 @@ export function RuvantaUserApp() {
             <L10nContext.Provider value={l10n}>
               <StatusBar style="light" />
               <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => l10n.t.appTitle }}
               >

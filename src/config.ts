@@ -28,6 +28,10 @@ export interface ServiceArea {
 }
 
 export const config = {
+  /** Longest wait for an answer of the backend, in seconds. */
+  backendTimeoutSeconds: 60,
+  /** Longest wait for one call to the identity service (sign-in, sign-out, refresh, …), in seconds. */
+  identityTimeoutSeconds: 30,
   /** Base URL of the backend REST API; every path is appended to it. */
   backendUrl: text(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:4010/api').replace(/\/+$/, ''),
   cognito: {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { RuvantaUserApp } from './RuvantaUserApp';
 import { Logger } from './debug/Logger';
 import { installFailureHandlers, reportStartFailure } from './failureHandlers';
+import { quietFrameworkNotices } from './platform/devConsole';
 import { lockPortrait } from './platform/orientation';
 
 /**
@@ -31,6 +32,7 @@ export function Root({ ready }: { ready: Promise<void> }) {
 
 /** Process entry. */
 export function main(): void {
+  quietFrameworkNotices();
   Logger.init();
   installFailureHandlers();
   const ready = lockPortrait();

@@ -66,6 +66,10 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       case RequestState.ERROR_USER_EXISTS:
         dialog.show(errorDialog(t, t.registerUserExists));
         break;
+      case RequestState.ERROR_INVALID_PASSWORD:
+        // the pool counts fewer characters as symbols than this page does: say what it wants
+        dialog.show(errorDialog(t, t.passwordHint));
+        break;
       default:
         dialog.show(genericErrorDialog(t));
     }

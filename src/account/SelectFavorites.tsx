@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
@@ -30,6 +30,16 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
     },
     [stops, user],
   );
+
+  useEffect(() => {
+    if (stops === undefined) return undefined;
+    // Closing the app (or reloading the web page) never leaves the page: save when it goes to the background,
+    // which on the web is when the page is hidden.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void user.saveFavorites(latest.current);
+    });
+    return () => subscription?.remove();
+  }, [stops, user]);
 
   const toggle = (id: number) =>
     setSelection((previous) => {

@@ -42,6 +42,10 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
       case RequestState.ERROR_WRONG_CODE:
         dialog.show(errorDialog(t, t.verifyWrongCode));
         break;
+      case RequestState.ERROR_INVALID_PASSWORD:
+        // the pool counts fewer characters as symbols than this page does: say what it wants
+        dialog.show(errorDialog(t, t.passwordHint));
+        break;
       default:
         dialog.show(genericErrorDialog(t));
     }

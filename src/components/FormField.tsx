@@ -1,4 +1,4 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { palette } from '../theme/theme';
@@ -40,7 +40,7 @@ export function FormField({
         onChangeText={onChangeText}
         disabled={disabled}
         error={hasMessage}
-        keyboardType={keyboardType}
+        keyboardType={webSafeKeyboard(keyboardType)}
         secureTextEntry={secureTextEntry}
         autoCorrect={false}
         autoCapitalize={autoCapitalize}
@@ -63,6 +63,15 @@ export function FormField({
       ) : null}
     </View>
   );
+}
+
+/**
+ * In the browser an e-mail keyboard makes an `<input type="email">`, which drops blanks at the ends and
+ * turns an umlaut domain into its ASCII form (a@jörg.de into a@xn--jrg-sna.de) before the app sees it; the
+ * app's checks must see what was typed, so the web build takes such a field as plain text.
+ */
+function webSafeKeyboard(keyboardType: KeyboardTypeOptions | undefined): KeyboardTypeOptions | undefined {
+  return Platform.OS === 'web' && keyboardType === 'email-address' ? 'default' : keyboardType;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { accountDe } from './accountTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
 import { informationDe } from './informationTexts';
+import { journeysDe } from './journeysTexts';
 import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
 
@@ -29,5 +30,6 @@ export const de: Messages = {
   a11yTabBar: 'Seiten',
 
   ...informationDe,
+  ...journeysDe,
   ...mapDe,
 };

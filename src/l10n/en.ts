@@ -4,6 +4,7 @@
 import { accountEn } from './accountTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
 import { informationEn } from './informationTexts';
+import { journeysEn } from './journeysTexts';
 import { mapEn } from './mapTexts';
 
 export const en = {
@@ -33,5 +34,6 @@ export const en = {
   a11yTabBar: 'Pages',
 
   ...informationEn,
+  ...journeysEn,
   ...mapEn,
 } as const;

@@ -187,11 +187,20 @@ export class WireDateTime {
     ) {
       throw new JsonFormatError(`date-time out of range: ${JSON.stringify(text)}`);
     }
-    if (f.offsetMinutes === undefined) {
-      return WireDateTime.local(f.year, f.month, f.day, f.hour, f.minute, f.second, f.ms);
+    const value =
+      f.offsetMinutes === undefined
+        ? WireDateTime.local(f.year, f.month, f.day, f.hour, f.minute, f.second, f.ms)
+        : new WireDateTime(
+            WireDateTime.utc(f.year, f.month, f.day, f.hour, f.minute, f.second, f.ms)
+              .millisecondsSinceEpoch -
+              f.offsetMinutes * 60_000,
+            true,
+          );
+    // what is read must be writable again
+    if (!isWritable(value)) {
+      throw new JsonFormatError(`date-time outside the years 0001 to 9999: ${JSON.stringify(text)}`);
     }
-    const wall = WireDateTime.utc(f.year, f.month, f.day, f.hour, f.minute, f.second, f.ms);
-    return new WireDateTime(wall.millisecondsSinceEpoch - f.offsetMinutes * 60_000, true);
+    return value;
   }
 
   /** Like `parse`, but undefined for an unreadable text. */
@@ -272,17 +281,39 @@ export class WireDateTime {
   }
 
   toString(): string {
-    return formatIsoTime(this);
+    try {
+      return formatIsoTime(this);
+    } catch {
+      return `WireDateTime(${this.millisecondsSinceEpoch} ms${this.isUtc ? ', UTC' : ''})`;
+    }
   }
+}
+
+/** The years a wire text can hold: four digits, from 0001. */
+function isWritableYear(year: number): boolean {
+  return year >= 1 && year <= 9999;
+}
+
+/**
+ * A value has a wire text that reads back when its year lies in 0001 to 9999 both in the zone it is held
+ * in (the text's digits) and in UTC (where a text with an offset is held once read).
+ */
+function isWritable(dateTime: WireDateTime): boolean {
+  return isWritableYear(dateTime.year) && isWritableYear(dateTime.toDate().getUTCFullYear());
 }
 
 /**
  * The wire text of a date-time: its wall clock in its own zone as yyyy-MM-ddTHH:mm:ss (no fraction),
- * then the zone's offset at that instant as ±HH:MM (+00:00 for UTC).
+ * then the zone's offset at that instant as ±HH:MM (+00:00 for UTC). A value outside the years 0001 to
+ * 9999 (locally or in UTC) has no text the reader could take back: it fails with a `JsonFormatError`.
  */
 export function formatIsoTime(dateTime: WireDateTime): string {
-  const y = dateTime.year;
-  const year = y < 0 ? `-${pad(-y, 4)}` : pad(y, 4);
+  if (!isWritable(dateTime)) {
+    throw new JsonFormatError(
+      `cannot write the instant ${dateTime.millisecondsSinceEpoch} ms as a date-time: outside the years 0001 to 9999`,
+    );
+  }
+  const year = pad(dateTime.year, 4);
   const wall =
     `${year}-${pad(dateTime.month, 2)}-${pad(dateTime.day, 2)}` +
     `T${pad(dateTime.hour, 2)}:${pad(dateTime.minute, 2)}:${pad(dateTime.second, 2)}`;

@@ -34,6 +34,28 @@ test('writes reach the platform store in the order they were made', async () => 
   expect(preferencesForTests.snapshot().get('verificationCodeMode')).toBe('true');
 });
 
+test('a first write that ends last does not overwrite the second', async () => {
+  // a store that takes a value when its write ends; the first write is the slow one
+  const stored = new Map<string, string>();
+  const delays = [40, 0];
+  const slowFirst: PreferencesStorage = {
+    loadAll: async () => new Map(),
+    setItem: async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+      stored.set(key, value);
+    },
+    removeItem: async () => undefined,
+  };
+  PreferenceHolder._resetForTests(slowFirst);
+  await PreferenceHolder().init();
+  User._resetForTests();
+  const user = User();
+  void user._setPwdVerificationMode(true);
+  await user._setPwdVerificationMode(false);
+  expect(stored.get('verificationCodeMode')).toBe('false');
+  expect(user.isPwdVerificationMode()).toBe(false);
+});
+
 test('a store that cannot be opened makes init fail', async () => {
   const broken: PreferencesStorage = {
     loadAll: async () => {

@@ -10,4 +10,6 @@ export enum RequestState {
   ERROR_CONFIRMATION_NECESSARY = 'ERROR_CONFIRMATION_NECESSARY',
   ERROR_WRONG_CODE = 'ERROR_WRONG_CODE',
   ERROR_EXPIRED_CODE = 'ERROR_EXPIRED_CODE',
+  /** The identity provider refused the password by its own rules; registration and new password of a reset. */
+  ERROR_INVALID_PASSWORD = 'ERROR_INVALID_PASSWORD',
 }

@@ -49,6 +49,13 @@ describe('favourites first', () => {
     user.favorites = [99, 1];
     expect(user.getSortedBusStops().map((s) => s.id)).toEqual([1, 2]);
     expect([...user.getFavoritesMapping().keys()]).toEqual([1, 2]);
+    // an id listed twice is toggled twice: no favourite
+    user.favorites = [1, 2, 1];
+    expect(user.getSortedBusStops().map((s) => s.id)).toEqual([2, 1]);
+    expect([...user.getFavoritesMapping()]).toEqual([
+      [1, false],
+      [2, true],
+    ]);
   });
 
   test('the favourite-stops page starts from the stored favourites, for the stop list it was given', () => {

@@ -1,4 +1,5 @@
 import type { IdentitySession, IdentityUser } from '../Amazon';
+import { config } from '../config';
 import { Logger, currentStack } from '../debug/Logger';
 import * as account from './accountFlows';
 import * as backend from './backend';
@@ -14,6 +15,9 @@ import type { RequestState } from './RequestState';
 export type UserListener = () => void;
 
 /**
+ * `User` is more than the passenger's account: it is the app's session and data state, the one object
+ * every page observes.
+ *
  * The app's one state object: the passenger's account and identity session, the loaded stops, journeys
  * and vehicle positions, the favourite stops, and which long operation runs. Screens observe it; it
  * notifies them only through `_setProcessing` and `_setDebugProcessing`.
@@ -24,7 +28,7 @@ export type UserListener = () => void;
  */
 class UserObject {
   /** Longest wait for an answer of the backend, in seconds. */
-  readonly requestTimeoutSeconds = 60;
+  readonly requestTimeoutSeconds = config.backendTimeoutSeconds;
   isProcessing = false;
   isDebugProcessing = false;
   progressState: ProgressState = ProgressState.NONE;
@@ -270,6 +274,7 @@ class UserObject {
     return backend.loadCurrentBusPositions(this);
   }
 
+  /** "BE" is the backend: loads stops, vehicle positions and journeys, and only when signed in. */
   loadPublicDataFromBE(): Promise<void> {
     return backend.loadPublicDataFromBE(this);
   }

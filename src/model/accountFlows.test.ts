@@ -2,12 +2,15 @@
 import { freshInstall, logEntries, restartApp, startLogging } from './testing/accountHarness';
 import { SandboxHarness } from './testing/sandboxHarness';
 
+import { CognitoUser as LibraryUser } from 'amazon-cognito-identity-js';
+
 import { Amazon, IdentityUser } from '../Amazon';
 import { Logger } from '../debug/Logger';
 import type { LogEntry } from '../platform/logStore/types';
 import { secureStore, secureStoreForTests } from '../platform/secureStore/index.node';
 import { SECURE_VALUE_LIMIT_BYTES, utf8Length } from '../platform/secureStore/types';
 import { DatabaseProvider } from './database/DatabaseProvider';
+import { _resetPendingSignOutForTests, retryPendingSignOut } from './pendingSignOut';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { User } from './User';
@@ -248,6 +251,17 @@ describe('results of failures', () => {
       },
       RequestState.ERROR_CONFIRMATION_NECESSARY,
     ],
+    [
+      'login the pool takes but whose account still needs confirming',
+      async (email) => {
+        await sandbox.confirmedAccount(email, PASSWORD);
+        jest.spyOn(LibraryUser.prototype, 'authenticateUser').mockImplementation((_details, callbacks) => {
+          callbacks.onSuccess({} as never, true);
+        });
+        return signIn(email);
+      },
+      RequestState.ERROR_CONFIRMATION_NECESSARY,
+    ],
     ...([
       'NEW_PASSWORD_REQUIRED',
       'SMS_MFA',
@@ -274,8 +288,17 @@ describe('results of failures', () => {
     ],
     [
       'register with a password the pool refuses',
-      (email) => user.register(email, 'short', 'Erika', 'Mustermann', 'Marktplatz 1'),
-      RequestState.ERROR_FAILED,
+      (email) => user.register(email, 'Abcdef1ä', 'Erika', 'Mustermann', 'Marktplatz 1'),
+      RequestState.ERROR_INVALID_PASSWORD,
+    ],
+    [
+      'completeForgotPwd with a new password the pool refuses',
+      async (email) => {
+        await sandbox.confirmedAccount(email, PASSWORD);
+        await user.startForgotPwd(email);
+        return user.completeForgotPwd(email, (await sandbox.mailbox(email))[0].code, 'Abcdef1ä');
+      },
+      RequestState.ERROR_INVALID_PASSWORD,
     ],
     [
       'resendConfirmationCode for an unknown address',
@@ -343,6 +366,15 @@ test('password recovery: the pending reset survives a restart, the new password 
   expect(await signIn(email, newPassword)).toBe(RequestState.SUCCESS);
 });
 
+test('password recovery answered false: ERROR_FAILED, the reset stays pending', async () => {
+  const email = newEmail();
+  await sandbox.confirmedAccount(email, PASSWORD);
+  expect(await user.startForgotPwd(email)).toBe(RequestState.SUCCESS);
+  jest.spyOn(IdentityUser.prototype, 'confirmPassword').mockResolvedValue(false);
+  expect(await user.completeForgotPwd(email, '123456', 'Neues-Passw0rt!')).toBe(RequestState.ERROR_FAILED);
+  expect([user.isProcessing, user.isPwdVerificationMode()]).toEqual([false, true]);
+});
+
 describe('logout', () => {
   async function signedIn(): Promise<string> {
     const email = newEmail();
@@ -380,16 +412,68 @@ describe('logout', () => {
     expect(user.email).toBeUndefined();
   });
 
-  test('without network it still signs out locally and answers ERROR_FAILED', async () => {
+  test('without network it still signs out locally and answers ERROR_FAILED; the next start finishes it', async () => {
     await signedIn();
+    const { accessToken, refreshToken } = user.session!;
     sandbox.goOffline();
     expect(await user.logout()).toBe(RequestState.ERROR_FAILED);
     expect(user.isSignedIn).toBe(false);
     expect(user.isProcessing).toBe(false);
     expect(await rows()).toEqual([expect.objectContaining({ isactive: 0 })]);
-    // the tokens do not outlive the sign-out on this device
-    expect(secureStoreForTests.snapshot().size).toBe(0);
+    // the tokens do not outlive the sign-out on this device; only the revocation still to be done is kept
+    const kept = [...secureStoreForTests.snapshot().keys()];
+    expect(kept).toEqual([expect.stringMatching(/\.pendingSignOut$/)]);
+    expect(await secureStore.getItem(kept[0])).toBe(JSON.stringify(refreshToken));
     expect(await severe('logout')).not.toHaveLength(0);
+    const backendStatus = async () =>
+      (
+        await fetch(`${sandbox.sandbox.backendUrl}/Orders`, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        })
+      ).status;
+    expect(await backendStatus()).toBe(200);
+
+    const start = async () => {
+      user = await restartApp();
+      _resetPendingSignOutForTests();
+      await user.loadUser();
+      await user.restoreSessionFromStore();
+    };
+    // still offline at the next start: the revocation stays pending
+    await start();
+    await retryPendingSignOut();
+    expect([...secureStoreForTests.snapshot().keys()]).toEqual(kept);
+
+    jest.restoreAllMocks();
+    await start();
+    await retryPendingSignOut();
+    expect(secureStoreForTests.snapshot().size).toBe(0);
+    expect(await backendStatus()).toBe(401);
+  });
+
+  test('a pending sign-out is finished after the next request that is answered', async () => {
+    const email = await signedIn();
+    const { accessToken } = user.session!;
+    sandbox.goOffline();
+    await user.logout();
+    jest.restoreAllMocks();
+    // a sign-in of the same passenger on this device, then a request to the backend
+    expect(await signIn(email)).toBe(RequestState.SUCCESS);
+    await user.loadJourneys();
+    await retryPendingSignOut();
+    expect([...secureStoreForTests.snapshot().keys()].some((k) => k.endsWith('.pendingSignOut'))).toBe(false);
+    const old = await fetch(`${sandbox.sandbox.backendUrl}/Orders`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    expect(old.status).toBe(401);
+    // the new session is not touched
+    expect(
+      (
+        await fetch(`${sandbox.sandbox.backendUrl}/Orders`, {
+          headers: { Authorization: `Bearer ${user.session!.accessToken}` },
+        })
+      ).status,
+    ).toBe(200);
   });
 
   test('a failing record update still ends with a result, the account forgotten and the flag cleared', async () => {
@@ -441,6 +525,18 @@ describe('deleteUser', () => {
     expect(await signIn(email)).toBe(RequestState.ERROR_USER_UNKNOWN);
   });
 
+  test('answered false: ERROR_FAILED and nothing else happens', async () => {
+    const email = newEmail();
+    await sandbox.confirmedAccount(email, PASSWORD);
+    await signIn(email);
+    const tokens = secureStoreForTests.snapshot();
+    jest.spyOn(IdentityUser.prototype, 'deleteUser').mockResolvedValue(false);
+    expect(await user.deleteUser()).toBe(RequestState.ERROR_FAILED);
+    expect([user.isSignedIn, user.isProcessing, user.email]).toEqual([true, false, email]);
+    expect(await rows()).toEqual([expect.objectContaining({ email, isactive: 1 })]);
+    expect(secureStoreForTests.snapshot()).toEqual(tokens);
+  });
+
   test('without a session it ends with ERROR_FAILED and the flag cleared', async () => {
     expect(await user.deleteUser()).toBe(RequestState.ERROR_FAILED);
     expect(user.isProcessing).toBe(false);
@@ -485,7 +581,7 @@ describe('start of the app', () => {
     expect(await rows()).toHaveLength(left);
   });
 
-  test('stored tokens that cannot be used: not signed in, the record stays loaded, the failure logged', async () => {
+  test('stored tokens that cannot be used: not signed in, the account forgotten, the row kept, the failure logged', async () => {
     const email = newEmail();
     await sandbox.confirmedAccount(email, PASSWORD);
     await sandbox.identitySettings({ accessTokenSeconds: 0 });
@@ -495,7 +591,13 @@ describe('start of the app', () => {
 
     await start();
     expect(user.identityUser).toBeUndefined();
-    expect(user.email).toBe(email);
+    expect([user.id, user.email, user.name, user.favorites]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(await rows()).toEqual([expect.objectContaining({ email, isactive: 1 })]);
     expect(await severe('restoreSessionFromStore')).toHaveLength(1);
   });
 

@@ -16,6 +16,7 @@ import { userFromMap } from './database/userRow';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { loadPublicDataFromBE } from './backend';
+import { rememberPendingSignOut, retryPendingSignOut } from './pendingSignOut';
 import { _refreshSessionIfNeeded } from './session';
 import type { User } from './User';
 
@@ -65,6 +66,7 @@ export async function register(
   } catch (e) {
     Logger.error(e, currentStack(), 'User.register');
     if (hasCode(e, 'UsernameExistsException')) result = RequestState.ERROR_USER_EXISTS;
+    else if (hasCode(e, 'InvalidPasswordException')) result = RequestState.ERROR_INVALID_PASSWORD;
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;
@@ -83,6 +85,20 @@ export async function resendConfirmationCode(user: User, email: string): Promise
   return result;
 }
 
+/**
+ * Forgets what `User` holds of a stored record (its id, names, address, phone, "versions", favourites),
+ * keeping the address being signed in with.
+ */
+function forgetRecordFields(user: User): void {
+  user.id = undefined;
+  user.name = undefined;
+  user.firstName = undefined;
+  user.address = undefined;
+  user.phone = undefined;
+  user.registeredVersions = undefined;
+  user.favorites = undefined;
+}
+
 /** Signs in with `user.email` and the password. */
 export async function login(user: User, password: string | undefined): Promise<RequestState> {
   let result = RequestState.ERROR_FAILED;
@@ -96,12 +112,15 @@ export async function login(user: User, password: string | undefined): Promise<R
     await identityUser.cacheTokens();
     void user._setPwdVerificationMode(false);
     user.isActive = true;
+    // the record of this address alone: nothing left in memory from another account may reach it
+    forgetRecordFields(user);
     const stored = await user.databaseProvider.getUser(email);
     if (stored === undefined) user.id = await user.databaseProvider.insert(user);
     else userFromMap(user, stored);
     await user.databaseProvider.update(user);
     Logger.info(`stored user with ${user.id}`, 'User.login');
     result = RequestState.SUCCESS;
+    void retryPendingSignOut();
   } catch (e) {
     Logger.error(e, currentStack(), 'User.login');
     if (e instanceof UserConfirmationNecessaryError) result = RequestState.ERROR_CONFIRMATION_NECESSARY;
@@ -131,12 +150,21 @@ export async function logout(user: User): Promise<RequestState> {
     Logger.error(e, currentStack(), 'User.logout');
   }
   const identityUser = user.identityUser;
+  const refreshToken = user.session?.refreshToken;
   try {
     await requireIdentityUser(user).globalSignOut();
     await requireIdentityUser(user).clearCachedTokens();
     result = RequestState.SUCCESS;
   } catch (e) {
     Logger.error(e, currentStack(), 'User.logout');
+    // the service still takes the tokens: revoke them later, when it can be reached
+    if (refreshToken !== undefined) {
+      try {
+        await rememberPendingSignOut(refreshToken);
+      } catch (keepFailure) {
+        Logger.error(keepFailure, currentStack(), 'User.logout');
+      }
+    }
     // signed out on this device all the same: the tokens must not outlive it
     try {
       await identityUser?.clearCachedTokens();
@@ -189,6 +217,7 @@ export async function completeForgotPwd(
     Logger.error(e, currentStack(), 'User.completeForgotPwd');
     if (hasCode(e, 'ExpiredCodeException')) result = RequestState.ERROR_EXPIRED_CODE;
     else if (hasCode(e, 'CodeMismatchException')) result = RequestState.ERROR_WRONG_CODE;
+    else if (hasCode(e, 'InvalidPasswordException')) result = RequestState.ERROR_INVALID_PASSWORD;
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;
@@ -228,6 +257,8 @@ export async function loadUser(user: User): Promise<void> {
  * tokens are gone (unless it carries "versions"). A failure of the current-user lookup is passed on.
  */
 export async function restoreSessionFromStore(user: User): Promise<void> {
+  // a sign-out of an earlier run that did not reach the service is finished now, without holding the start
+  void retryPendingSignOut();
   if (!user.email) return;
   const current = await Amazon.userPool.getCurrentUser();
   user.identityUser = current;
@@ -235,7 +266,9 @@ export async function restoreSessionFromStore(user: User): Promise<void> {
     try {
       user.session = await current.getSession();
     } catch (e) {
-      user.identityUser = undefined;
+      // not signed in: forget the account as a sign-out does (the stored row stays), so that the next
+      // sign-in, perhaps with another address, starts from nothing of this one
+      user._reset();
       Logger.error(e, currentStack(), 'User.restoreSessionFromStore');
     }
   } else if (user.registeredVersions === undefined) {

@@ -164,7 +164,7 @@ const bookable = (): Journey =>
     seats: 1,
   });
 
-test('requestRoute: the pair is booked only from a readable 201 order answer', async () => {
+test('requestRoute: the pair is booked exactly when the order was answered 201, with its journey when readable', async () => {
   await fc.assert(
     fc.asyncProperty(
       answer(recordBody(validRouteAnswer)),
@@ -181,11 +181,18 @@ test('requestRoute: the pair is booked only from a readable 201 order answer', a
         const [code, result] = await requestRoute(user, given);
         ended(user);
         const ordered = client.sent.some((s) => s.method === 'POST');
+        const answered201 = ordered && 'status' in orderAnswer && orderAnswer.status === 201;
+        // the reload lists nothing new, so only a 201 can mean booked
+        expect(code === 0).toBe(answered201);
         if (code === 0) {
-          expect(ordered).toBe(true);
-          expect('status' in orderAnswer && orderAnswer.status).toBe(201);
-          expect(result).not.toBe(given);
-          expect(Journey.fromJson(JSON.parse((orderAnswer as { body: string }).body))).toEqual(result);
+          let read: Journey | undefined;
+          try {
+            read = Journey.fromJson(JSON.parse((orderAnswer as { body: string }).body));
+          } catch {
+            read = undefined;
+          }
+          if (read === undefined) expect(result).toBe(given);
+          else expect(result).toEqual(read);
         } else {
           expect(result).toBe(given);
           expect(Number.isInteger(code)).toBe(true);

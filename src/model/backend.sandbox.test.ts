@@ -196,16 +196,23 @@ describe('booking', () => {
     expect(user.journeys!.length).toBe(count);
   });
 
+  let rideMinute = 0;
   test.each<[string, number, FaultRule, boolean]>([
     ['an order answered 200', -1, { route: 'POST /api/orders', status: 200 }, false],
     ['a route answer other than 200', -1, { route: 'GET /api/routes', status: 503 }, false],
     ['a garbage route answer', -1, { route: 'GET /api/routes', body: 'garbage' }, false],
     ['a stalled route answer', 504, { route: 'GET /api/routes', delayMs: 3 * SHORT_LIMIT_MS }, true],
-    ['a stalled order', 504, { route: 'POST /api/orders', delayMs: 3 * SHORT_LIMIT_MS }, true],
+    [
+      'an order that stalls and is never taken',
+      504,
+      { route: 'POST /api/orders', delayMs: 3 * SHORT_LIMIT_MS, handle: false },
+      true,
+    ],
   ])('%s gives (%d, the given journey)', async (_name, expected, rule, shortLimit) => {
     if (shortLimit) backendTransport.waitLimitOverrideMs = SHORT_LIMIT_MS;
     await fault({ ...rule, times: 1 });
-    const given = journeyBetween('Rathaus', 'Friedhof', tomorrowAt(11));
+    // a ride of its own per row: an order an earlier row left stored must not count as this one
+    const given = journeyBetween('Rathaus', 'Friedhof', tomorrowAt(11, ++rideMinute));
     await expect(user.requestRoute(given)).resolves.toEqual([expected, given]);
     expect(user.isProcessing).toBe(false);
     // let a stalled answer arrive before the next test

@@ -52,6 +52,21 @@ const order = (id: number, status: string, departureTime?: string) => ({
   status,
 });
 
+/** A stored journey for the ride `newJourney` asks for (14:05 local in Berlin is 12:05 UTC). */
+function matching(id: number, departureTime = '2022-07-01T12:05:00Z') {
+  return {
+    id,
+    startAddress: { id: 1, label: 'Bahnhof' },
+    destinationAddress: { id: 2, label: 'Markt' },
+    time: departureTime,
+    departureTime,
+    isDeparture: true,
+    seats: 2,
+    seatsWheelchair: 1,
+    status: 'Started',
+  };
+}
+
 function newJourney(): Journey {
   return new Journey({
     id: 0,
@@ -85,7 +100,7 @@ describe('stops', () => {
 
   test.each<[string, ScriptedAnswer, string[]]>([
     ['another status logs only the request line', ok([], 500), []],
-    ['an unreadable list logs the failure', ok([stop(1, 'a'), { id: 2 }]), ['severe loadBusStops']],
+    ['a body that is not a list logs the failure', ok({ stops: [] }), ['severe loadBusStops']],
     [
       'a connection failure logs the failure',
       { fail: new TypeError('fetch failed') },
@@ -103,6 +118,55 @@ describe('stops', () => {
       (await log()).filter((l) => !l.includes('GET ') && !l.includes('RESPONSE')).map((l) => l.split(':')[0]),
     ).toEqual(expected);
   });
+
+  test.each<[string, string, (user: ReturnType<typeof signedInUser>) => Promise<unknown>]>([
+    ['stops', 'GET /stops', (u) => backend.loadBusStops(u)],
+    ['vehicle positions', 'GET /Buses/positions', (u) => backend.loadCurrentBusPositions(u)],
+    ['journeys', 'GET /Orders', (u) => backend.loadJourneys(u)],
+  ])(
+    'one unreadable entry of the %s is skipped with one error line; the others are kept',
+    async (what, key, load) => {
+      const entries: Record<string, unknown[]> = {
+        'GET /stops': [stop(1, 'a'), { id: 2 }, stop(3, 'c')],
+        'GET /Buses/positions': [
+          { id: 1, position: { lat: 50.1, lng: 9.1 } },
+          { id: 2, position: { lat: 50 } },
+          { id: 3, updatedAt: null },
+        ],
+        'GET /Orders': [
+          order(1, 'Reserved', '2024-05-03T10:00:00+02:00'),
+          // a year the app could never write back
+          order(2, 'Reserved', '10000-01-01T10:00:00+02:00'),
+          order(3, 'Started', '2024-05-03T08:00:00+02:00'),
+        ],
+      };
+      answering({ [key]: ok(entries[key]) });
+      const user = signedInUser();
+      await load(user);
+      const list = { stops: user.busStops, 'vehicle positions': user.busPositions, journeys: user.journeys }[
+        what
+      ];
+      expect(list).toHaveLength(2);
+      if (what !== 'vehicle positions') expect(list!.map((x) => (x as { id: number }).id)).toEqual([1, 3]);
+      const errors = (await log()).filter((l) => l.startsWith('error') || l.startsWith('severe'));
+      expect(errors).toEqual([expect.stringMatching(/^error \w+: Skipped the entry at position 1: .+/)]);
+      if (what === 'journeys') expect(user.currentJourneys!.map((j) => j.id)).toEqual([1, 3]);
+    },
+  );
+
+  test.each<[string, string, (user: ReturnType<typeof signedInUser>) => Promise<unknown>]>([
+    ['stops', '/stops', (u) => backend.loadBusStops(u)],
+    ['journeys', '/Orders', (u) => backend.loadJourneys(u)],
+  ])(
+    'another status of the %s request writes the request line and no "RESPONSE:" line',
+    async (_what, path, load) => {
+      answering({ [`GET ${path}`]: ok([], 503) });
+      await load(signedInUser());
+      expect((await log()).filter((l) => l.startsWith('info'))).toEqual([
+        expect.stringMatching(new RegExp(`^info \\w+: GET ${BASE}${path}$`)),
+      ]);
+    },
+  );
 
   test('without a list, or with a nameless stop, the sort fails with its error line', async () => {
     answering({ 'GET /stops': ok([], 503) });
@@ -274,12 +338,20 @@ describe('route request and booking', () => {
       -1,
     ],
     [
-      'an unreadable 201 order answer',
+      'an unreadable 201 order answer is still a booking',
       {
         'GET /routes/': ok({ result: true, reasonCode: 0, reasonText: '' }),
         'POST /orders': ok({ id: 5 }, 201),
       },
-      -1,
+      0,
+    ],
+    [
+      'a 201 order answer whose body is no UTF-8 is still a booking',
+      {
+        'GET /routes/': ok({ result: true, reasonCode: 0, reasonText: '' }),
+        'POST /orders': { status: 201, body: '\u00ff', contentType: 'application/json; charset=us-ascii' },
+      },
+      0,
     ],
   ])('%s', async (_name, answers, expected) => {
     answering(answers);
@@ -290,7 +362,7 @@ describe('route request and booking', () => {
     expect(user.isProcessing).toBe(false);
   });
 
-  test('one wait limit covers the order and the reload: slow steps that each fit still give 504', async () => {
+  test('the order and the reload each have their own wait limit: slow steps that each fit give a booking', async () => {
     backendTransport.waitLimitOverrideMs = 150;
     answering({
       'GET /routes/': ok({ result: true, reasonCode: 0, reasonText: '' }),
@@ -298,12 +370,54 @@ describe('route request and booking', () => {
       'GET /Orders': { ...ok([order(5, 'Started', '2022-07-01T12:05:00Z')]), delayMs: 100 },
     });
     const user = signedInUser();
-    const j = newJourney();
-    await expect(backend.requestRoute(user, j)).resolves.toEqual([504, j]);
-    expect(user.isProcessing).toBe(false);
-    // the order step goes on in the background and still fills the lists
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const [code, booked] = await backend.requestRoute(user, newJourney());
+    expect([code, booked.id]).toEqual([0, 5]);
     expect(user.requestedJourneys!.map((x) => x.id)).toEqual([5]);
+    expect(user.isProcessing).toBe(false);
+  });
+
+  test('a 201 whose reload stalls is still (0, the journey of the 201 body)', async () => {
+    backendTransport.waitLimitOverrideMs = 80;
+    answering({
+      'GET /routes/': ok({ result: true, reasonCode: 0, reasonText: '' }),
+      'POST /orders': ok(order(5, 'Started', '2022-07-01T12:05:00Z'), 201),
+      'GET /Orders': { ...ok([]), delayMs: 300 },
+    });
+    const user = signedInUser();
+    const [code, booked] = await backend.requestRoute(user, newJourney());
+    expect([code, booked.id]).toEqual([0, 5]);
+    expect(user.isProcessing).toBe(false);
+  });
+
+  test.each<[string, ScriptedAnswer, unknown[], number, number]>([
+    ['a stall, order not listed', { ...ok(order(5, 'Started'), 201), delayMs: 300 }, [], 504, 0],
+    ['a 503, order not listed', ok({}, 503), [], -1, 0],
+    ['a dropped connection, order not listed', { fail: new TypeError('fetch failed') }, [], -1, 0],
+    ['a stall, the order listed', { ...ok({}, 201), delayMs: 300 }, [matching(41)], 0, 41],
+    ['a 502, the order listed', ok({}, 502), [matching(42)], 0, 42],
+    [
+      'a dropped connection, the order listed',
+      { fail: new TypeError('fetch failed') },
+      [matching(43)],
+      0,
+      43,
+    ],
+    ['a 500, an old journey alike', ok({}, 500), [matching(7)], -1, 0],
+    ['a 500, a new journey with other seats', ok({}, 500), [{ ...matching(44), seats: 1 }], -1, 0],
+    ['a 500, a new journey at another time', ok({}, 500), [matching(45, '2022-07-01T13:05:00Z')], -1, 0],
+  ])('an unclear order end (%s): one reload decides', async (_name, orderAnswer, listed, code, id) => {
+    backendTransport.waitLimitOverrideMs = 80;
+    answering({
+      'GET /routes/': ok({ result: true, reasonCode: 0, reasonText: '' }),
+      'POST /orders': orderAnswer,
+      'GET /Orders': ok([matching(7), ...listed]),
+    });
+    const user = signedInUser();
+    user.journeys = [Journey.fromJson(matching(7))];
+    const [outcome, booked] = await backend.requestRoute(user, newJourney());
+    expect([outcome, booked.id]).toEqual([code, id]);
+    expect(client.sent.filter((s) => s.method === 'GET' && s.url.endsWith('/Orders'))).toHaveLength(1);
+    expect(user.isProcessing).toBe(false);
   });
 
   test('a stalled route answer gives 504; a stalled order gives ERROR_TIMEOUT', async () => {
@@ -357,7 +471,7 @@ describe('journeys', () => {
     const before = [user.journeys, user.currentJourneys, user.requestedJourneys, user.pastJourneys].map(
       (l) => [...l!],
     );
-    answering({ 'GET /Orders': ok([order(10, 'Reserved', '2024-05-04T10:00:00Z'), { id: 11 }]) });
+    answering({ 'GET /Orders': ok({ journeys: [order(10, 'Reserved', '2024-05-04T10:00:00Z')] }) });
     await backend.loadJourneys(user);
     expect([user.journeys, user.currentJourneys, user.requestedJourneys, user.pastJourneys]).toEqual(before);
     expect((await log()).some((l) => l.startsWith('severe loadJourneys'))).toBe(true);
@@ -409,11 +523,35 @@ describe('cancellation', () => {
     ]);
   });
 
+  test.each<[string, ScriptedAnswer, string, RequestState]>([
+    ['a connection failure', { fail: new TypeError('fetch failed') }, 'Reserved', RequestState.ERROR_FAILED],
+    ['a stall', { status: 204, body: '', delayMs: 200 }, 'Reserved', RequestState.ERROR_TIMEOUT],
+    ['a 503', { status: 503, body: '{}' }, 'Reserved', RequestState.ERROR_FAILED],
+    ['a 500 after the cancellation', { status: 500, body: '{}' }, 'Cancelled', RequestState.SUCCESS],
+    [
+      'a stall after the cancellation',
+      { status: 204, body: '', delayMs: 200 },
+      'Cancelled',
+      RequestState.SUCCESS,
+    ],
+  ])(
+    'an unclear end (%s) reloads once; the listed status decides',
+    async (_name, answer, status, expected) => {
+      backendTransport.waitLimitOverrideMs = 50;
+      answering({
+        'DELETE /orders/:id': answer,
+        'GET /Orders': ok([order(3, status, '2024-05-03T10:00:00Z')]),
+      });
+      const user = signedInUser();
+      await expect(backend.deleteOrder(user, 3)).resolves.toBe(expected);
+      expect(client.sent.filter((s) => s.method === 'GET')).toHaveLength(1);
+      expect(user.isProcessing).toBe(false);
+    },
+  );
+
   test.each<[string, ScriptedAnswer | undefined, boolean, RequestState]>([
     ['404', { status: 404, body: '{}' }, true, RequestState.ERROR_FAILED],
     ['200', { status: 200, body: '' }, true, RequestState.ERROR_FAILED],
-    ['a connection failure', { fail: new TypeError('fetch failed') }, true, RequestState.ERROR_FAILED],
-    ['a stall', { status: 204, body: '', delayMs: 200 }, true, RequestState.ERROR_TIMEOUT],
     ['no session', { status: 204, body: '' }, false, RequestState.ERROR_FAILED],
   ])('%s gives its state and no reload', async (_name, deleteAnswer, withSession, expected) => {
     backendTransport.waitLimitOverrideMs = 50;

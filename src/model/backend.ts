@@ -6,10 +6,20 @@
 import { currentStack, Logger } from '../debug/Logger';
 import { BusPosition } from './BusPosition';
 import { BusStop } from './BusStop';
+import { WireDateTime } from './DateTime';
 import { endpoints } from './endpoints';
-import { backendTransport, isTimeout, waitLimitMs, withTimeout, type HttpHeaders } from './http/HttpClient';
+import {
+  backendTransport,
+  isTimeout,
+  waitLimitMs,
+  withTimeout,
+  type HttpHeaders,
+  type HttpResponse,
+} from './http/HttpClient';
 import { Journey } from './Journey';
 import { formatFloat, JsonFormatError, parseJson, toJsonText } from './json';
+import { parseList } from './listReader';
+import { retryPendingSignOut } from './pendingSignOut';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { RouteRequestResult } from './RouteRequestResult';
@@ -52,13 +62,28 @@ function waitLimit(user: User): number {
   return waitLimitMs(user.requestTimeoutSeconds);
 }
 
-/** A JSON array of records; one bad element fails the whole list. */
-export function parseList<T>(body: string, read: (json: unknown) => T): T[] {
-  const json = parseJson(body);
-  if (!Array.isArray(json)) throw new JsonFormatError('expected a JSON array');
-  const list = new Array<T>(json.length);
-  for (let i = 0; i < json.length; i++) list[i] = read(json[i]);
-  return list;
+/**
+ * Sends one request within the backend's wait limit. An answer shows the service can be reached again:
+ * a sign-out still pending is finished then, in the background.
+ */
+async function send(user: User, request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  const response = await withTimeout(request(), waitLimit(user));
+  if (response.statusCode >= 200 && response.statusCode < 300) void retryPendingSignOut();
+  return response;
+}
+
+/** The body as text for the log; a body that cannot be decoded is named so instead of failing the step. */
+function loggedBody(response: HttpResponse): string {
+  try {
+    return response.body;
+  } catch (e) {
+    return `(${e instanceof Error ? e.message : String(e)})`;
+  }
+}
+
+/** A 5xx answer: the server may have done the work before it failed. */
+function isServerFailure(response: HttpResponse): boolean {
+  return response.statusCode >= 500 && response.statusCode <= 599;
 }
 
 /** Renews the session; a failure is logged and the old session goes on being used. */
@@ -87,14 +112,11 @@ export async function loadBusStops(user: User): Promise<boolean> {
   user._setProcessing(true, ProgressState.UPDATE_STOPS);
   try {
     const url = `${baseUrl()}/stops`;
-    const response = await withTimeout(
-      backendTransport.client.get(url, { Accept: 'application/json' }),
-      waitLimit(user),
-    );
+    const response = await send(user, () => backendTransport.client.get(url, { Accept: 'application/json' }));
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       Logger.info(`RESPONSE: ${response.body}`, caller);
-      user.busStops = parseList(response.body, BusStop.fromJson);
+      user.busStops = parseList(response.body, BusStop.fromJson, caller);
     }
   } catch (e) {
     Logger.error(e, currentStack(), caller);
@@ -116,14 +138,11 @@ export async function loadCurrentBusPositions(user: User): Promise<BusPosition[]
   await refreshSession(user, caller);
   try {
     const url = `${baseUrl()}/Buses/positions`;
-    const response = await withTimeout(
-      backendTransport.client.get(url, authorisedHeaders(user)),
-      waitLimit(user),
-    );
+    const response = await send(user, () => backendTransport.client.get(url, authorisedHeaders(user)));
     Logger.info(`GET ${url}`, caller);
-    Logger.info(`RESPONSE: ${response.body}`, caller);
+    Logger.info(`RESPONSE: ${loggedBody(response)}`, caller);
     if (response.statusCode !== 200) return undefined;
-    const positions = parseList(response.body, BusPosition.fromJson);
+    const positions = parseList(response.body, BusPosition.fromJson, caller);
     user.busPositions = positions;
     return positions;
   } catch (e) {
@@ -132,7 +151,10 @@ export async function loadCurrentBusPositions(user: User): Promise<BusPosition[]
   }
 }
 
-/** Stops, vehicle positions and journeys, one after the other; nothing for a passenger not signed in. */
+/**
+ * Stops, vehicle positions and journeys, one after the other; nothing for a passenger not signed in ("BE"
+ * is the backend; "public" is only the stop list, which needs no token).
+ */
 export async function loadPublicDataFromBE(user: User): Promise<void> {
   if (!isSignedIn(user)) return;
   await loadBusStops(user);
@@ -179,16 +201,15 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
   await refreshSession(user, caller);
   try {
     const url = getRequestRouteUrl(user, journey);
-    const response = await withTimeout(
-      backendTransport.client.get(url, authorisedHeaders(user)),
-      waitLimit(user),
-    );
+    const response = await send(user, () => backendTransport.client.get(url, authorisedHeaders(user)));
     Logger.info(`GET ${url}`, caller);
-    Logger.info(`RESPONSE: ${response.body}`, caller);
+    Logger.info(`RESPONSE: ${loggedBody(response)}`, caller);
     if (response.statusCode === 200) {
       const answer = RouteRequestResult.fromJson(parseJson(response.body));
       if (answer.result) {
-        const [state, ordered] = await withTimeout(_requestOrder(user, journey), waitLimit(user));
+        // the order request has its own wait limit, and so has the reload after it: a booking the
+        // backend holds is never turned into a time-out by a slow reload
+        const [state, ordered] = await _requestOrder(user, journey);
         if (state === RequestState.ERROR_FAILED) {
           code = -1;
         } else if (state === RequestState.ERROR_TIMEOUT) {
@@ -211,31 +232,94 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
   return [code, booked];
 }
 
-/** Posts the order; on 201 reads the stored journey and reloads the journey lists. */
+/**
+ * Posts the order. A 201 answer means the order exists: the outcome is SUCCESS whatever follows, with the
+ * journey of the 201 body (or, when that cannot be read, the new journey the reload lists, or else the
+ * journey of the request); the journey lists are reloaded. When the order request ends unclearly (no
+ * answer in time, a 5xx, a dropped connection) the journeys are reloaded once: a new journey matching the
+ * request means the backend took the order after all.
+ */
 export async function _requestOrder(user: User, journey: Journey): Promise<[RequestState, Journey]> {
   const caller = 'User._requestOrder';
   let state = RequestState.ERROR_FAILED;
   let ordered = journey;
+  const known = new Set((user.journeys ?? []).map((j) => j.id));
+  let unclear = false;
   try {
     const body = toJsonText(journey.toJson());
     const url = `${baseUrl()}/orders`;
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken(user)}` };
-    const response = await withTimeout(backendTransport.client.post(url, headers, body), waitLimit(user));
+    let response: HttpResponse;
+    try {
+      response = await send(user, () => backendTransport.client.post(url, headers, body));
+    } catch (e) {
+      unclear = true;
+      throw e;
+    }
     Logger.info(`Body:${body}`, caller);
     Logger.info(`POST ${url}`, caller);
-    Logger.info(`RESPONSE: ${response.body}`, caller);
+    Logger.info(`RESPONSE: ${loggedBody(response)}`, caller);
     if (response.statusCode === 201) {
-      ordered = Journey.fromJson(parseJson(response.body));
-      Logger.info('Journey booked: ', caller);
-      ordered.logJson();
-      await loadJourneys(user);
       state = RequestState.SUCCESS;
+      let read: Journey | undefined;
+      try {
+        read = Journey.fromJson(parseJson(response.body));
+      } catch (e) {
+        Logger.error(e, currentStack(), caller);
+      }
+      if (read !== undefined) {
+        ordered = read;
+        Logger.info('Journey booked: ', caller);
+        ordered.logJson();
+      }
+      await loadJourneys(user);
+      if (read === undefined) ordered = newJourneyMatching(user, known, journey) ?? journey;
+    } else if (isServerFailure(response)) {
+      unclear = true;
     }
   } catch (e) {
     Logger.error(e, currentStack(), caller);
     if (isTimeout(e)) state = RequestState.ERROR_TIMEOUT;
   }
+  if (unclear) {
+    await loadJourneys(user);
+    const found = newJourneyMatching(user, known, journey);
+    if (found !== undefined) {
+      Logger.info(`The order was taken after all: journey ${found.id}`, caller);
+      state = RequestState.SUCCESS;
+      ordered = found;
+    }
+  }
   return [state, ordered];
+}
+
+/** Whole seconds since the epoch of a wire date-time text, or undefined. */
+function secondsOf(value: { millisecondsSinceEpoch: number } | undefined): number | undefined {
+  return value === undefined ? undefined : Math.floor(value.millisecondsSinceEpoch / 1000);
+}
+
+/**
+ * A journey of the last load that was not among `known` and is the ride `request` asked for: the same
+ * stops, the same departure (or, for an arrival time, the time given), seats and wheelchair places.
+ */
+function newJourneyMatching(user: User, known: Set<number>, request: Journey): Journey | undefined {
+  const wanted = secondsOf(request.departureTime);
+  return (user.journeys ?? []).find((j) => {
+    if (known.has(j.id) || j.status === 'Cancelled') return false;
+    const times = [
+      secondsOf(j.departureTime),
+      secondsOf(j.time === undefined ? undefined : WireDateTime.tryParse(j.time)),
+    ];
+    return (
+      j.startAddress?.id === request.startAddress?.id &&
+      j.destinationAddress?.id === request.destinationAddress?.id &&
+      j.isDeparture === request.isDeparture &&
+      j.seats === request.seats &&
+      j.seatsWheelchair === request.seatsWheelchair &&
+      wanted !== undefined &&
+      times.includes(wanted)
+    );
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -251,13 +335,10 @@ export async function loadJourneys(user: User): Promise<boolean> {
   user._setProcessing(true, ProgressState.UPDATE_JOURNEYS);
   try {
     const url = `${baseUrl()}/Orders`;
-    const response = await withTimeout(
-      backendTransport.client.get(url, authorisedHeaders(user)),
-      waitLimit(user),
-    );
+    const response = await send(user, () => backendTransport.client.get(url, authorisedHeaders(user)));
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
-      const list = parseList(response.body, Journey.fromJson);
+      const list = parseList(response.body, Journey.fromJson, caller);
       for (const old of [user.journeys, user.pastJourneys, user.requestedJourneys, user.currentJourneys]) {
         if (old !== undefined) old.length = 0;
       }
@@ -310,27 +391,45 @@ export function filterJourneys(user: User, list: Journey[]): void {
   }
 }
 
-/** Cancels an order; on 204 starts the journey reload without waiting for it. */
+/**
+ * Cancels an order; on 204 starts the journey reload without waiting for it. When the request ends
+ * unclearly (no answer in time, a 5xx, a dropped connection) the journeys are reloaded once, and the
+ * cancellation counts as done when the backend now lists the order as cancelled.
+ */
 export async function deleteOrder(user: User, id: number): Promise<RequestState> {
   const caller = 'User.deleteOrder';
   let result = RequestState.ERROR_FAILED;
+  let unclear = false;
   user._setProcessing(true, ProgressState.DELETE_JOURNEY);
   try {
     const url = `${baseUrl()}/orders/${String(id)}`;
-    const response = await withTimeout(
-      backendTransport.client.delete(url, authorisedHeaders(user)),
-      waitLimit(user),
-    );
+    const headers = authorisedHeaders(user);
+    let response: HttpResponse;
+    try {
+      response = await send(user, () => backendTransport.client.delete(url, headers));
+    } catch (e) {
+      unclear = true;
+      throw e;
+    }
     Logger.info(`DELETE ${url}`, caller);
     Logger.info(`RESPONSE: ${response.statusCode}`, caller);
     if (response.statusCode === 204) {
       result = RequestState.SUCCESS;
       loadJourneys(user).catch((e: unknown) => Logger.error(e, currentStack(), caller));
+    } else if (isServerFailure(response)) {
+      unclear = true;
     }
   } catch (e) {
     if (isTimeout(e)) result = RequestState.ERROR_TIMEOUT;
     Logger.error(e, currentStack(), caller);
     user._setProcessing(false, ProgressState.NONE);
+  }
+  if (unclear) {
+    await loadJourneys(user);
+    if (user.journeys?.some((j) => j.id === id && j.status === 'Cancelled')) {
+      Logger.info(`Order ${id} was cancelled after all`, caller);
+      result = RequestState.SUCCESS;
+    }
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;

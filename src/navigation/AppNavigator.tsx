@@ -8,8 +8,9 @@ import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
 import { DebugScreen } from '../debug/DebugScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { JourneyHistoryPending } from '../home/PendingPages';
 import { LicensesScreen } from '../information/LicensesScreen';
+import { JourneyDetailsScreen } from '../journeys/JourneyDetails';
+import { JourneyHistory } from '../journeys/JourneyHistory';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList, ScreenProps } from './routes';
@@ -39,7 +40,8 @@ export function AppNavigator() {
         <Stack.Screen name="Reset" component={ResetScreen} />
         <Stack.Screen name="Verify" component={VerifyScreen} />
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
-        <Stack.Screen name="JourneyHistory" component={JourneyHistoryPending} />
+        <Stack.Screen name="JourneyHistory" component={JourneyHistory} />
+        <Stack.Screen name="JourneyDetails" component={JourneyDetailsScreen} />
         <Stack.Screen name="UserMap" component={LazyUserMap} />
         <Stack.Screen name="Licenses" component={LicensesScreen} />
         <Stack.Screen name="Debug" component={DebugScreen} />

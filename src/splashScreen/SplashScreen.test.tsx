@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Logger } from '../debug/Logger';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
-import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
+import { SPLASH_DELAY_MS, SPLASH_LOAD_WAIT_MS, SplashScreen } from './SplashScreen';
 
 const LOAD_MS = 5000;
 
@@ -77,4 +77,27 @@ test('a failing step is logged, ends the loads and still leads to the home scree
   await Logger.flush();
   const entries = await Logger.store.readAll();
   expect(entries.map((e) => [e.level, e.text])).toContainEqual(['severe', 'Error: loadUser failed']);
+});
+
+test.each([
+  ['a stalled backend', 60_000, SPLASH_LOAD_WAIT_MS],
+  ['loads that end just before the wait limit', 9_000, 9_000 + SPLASH_DELAY_MS],
+])('%s: the home screen opens in time', async (_name, loadMs, opensAt) => {
+  const order: string[] = [];
+  stubSteps(order, loadMs / 4);
+  const navigation = renderSplash();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(opensAt - 1);
+  });
+  expect(navigation.reset).not.toHaveBeenCalled();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
+  // the loads go on behind the home screen, which is opened once only
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(loadMs + SPLASH_DELAY_MS);
+  });
+  expect(order).toEqual(['init', 'loadUser', 'restoreSessionFromStore', 'loadPublicDataFromBE']);
+  expect(navigation.reset).toHaveBeenCalledTimes(1);
 });

@@ -11,6 +11,8 @@ import { palette } from '../theme/theme';
 
 /** How long the logo stays after the start-up loads have finished. */
 export const SPLASH_DELAY_MS = 3000;
+/** The longest the logo waits for the start-up loads; then the home screen opens while they go on. */
+export const SPLASH_LOAD_WAIT_MS = 10_000;
 
 /**
  * The start-up loads, strictly in this order. The preferences store comes first: `User` is made in the
@@ -35,21 +37,32 @@ export async function _loadStorage(): Promise<void> {
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let live = true;
+    let opened = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The home screen replaces this page, so it becomes the first page and back on it leaves the app.
-    const _pushMeasuredRoute = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    const _pushMeasuredRoute = () => {
+      if (!live || opened) return;
+      opened = true;
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    };
     // The logo needs no font; the pages after it do. The fonts have nearly always loaded by then.
     const handOver = () => {
       if (appFontsSettled()) _pushMeasuredRoute();
       else void appFontsReady().then(() => live && _pushMeasuredRoute());
     };
+    // A stalled backend must not hold the passenger on the logo: the pages show their own spinners and
+    // failure texts while the loads go on.
+    const waitLimit = setTimeout(handOver, SPLASH_LOAD_WAIT_MS);
     void _loadStorage().then(() => {
+      if (!live || opened) return;
+      clearTimeout(waitLimit);
       // the delay is counted from the end of the loads
-      if (live) timer = setTimeout(handOver, SPLASH_DELAY_MS);
+      timer = setTimeout(handOver, SPLASH_DELAY_MS);
     });
     return () => {
       live = false;
       clearTimeout(timer);
+      clearTimeout(waitLimit);
     };
   }, [navigation]);
 

@@ -17,6 +17,10 @@ export const ICON_NAMES = [
   'information-outline',
   'map-marker-plus',
   'star',
+  // journeys: the empty list, sharing the pick-up point, the web build's pull indicator
+  'car-off',
+  'navigation',
+  'refresh',
   // the live map: the device marker and the position button
   'crosshairs-gps',
   'crosshairs',

@@ -136,7 +136,7 @@ test('a failing upgrade step leaves the old file as it was', async () => {
 });
 
 describe('records', () => {
-  test('an address containing quotes and SQL is stored and found as text, exactly and case-sensitively', async () => {
+  test('an address containing quotes and SQL is stored and found as text, in any letter case', async () => {
     const email = `o'brien"; DROP TABLE user; --@example.org`;
     const user = User();
     user.email = email;
@@ -144,7 +144,9 @@ describe('records', () => {
     user.id = await DatabaseProvider().insert(user);
     expect(user.id).toBe(1);
 
-    expect(await DatabaseProvider().getUser(email.toUpperCase())).toBeUndefined();
+    expect(await DatabaseProvider().getUser(`x${email}`)).toBeUndefined();
+    // the identity provider compares addresses without letter case; the row keeps its own spelling
+    expect(await DatabaseProvider().getUser(email.toUpperCase())).toMatchObject({ _id: 1, email });
     expect(await DatabaseProvider().getUser(email)).toMatchObject({
       _id: 1,
       email,
@@ -152,6 +154,18 @@ describe('records', () => {
     });
     const db = await DatabaseProvider().database;
     expect(await db.getAll('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
+  });
+
+  test('of rows that differ only in letter case, the exact spelling is found first', async () => {
+    const user = User();
+    for (const email of ['Col.En@Example.COM', 'col.en@example.com']) {
+      user.id = undefined;
+      user.email = email;
+      await DatabaseProvider().insert(user);
+    }
+    expect(await DatabaseProvider().getUser('col.en@example.com')).toMatchObject({ _id: 2 });
+    expect(await DatabaseProvider().getUser('Col.En@Example.COM')).toMatchObject({ _id: 1 });
+    expect(await DatabaseProvider().getUser('COL.EN@EXAMPLE.COM')).toMatchObject({ _id: 1 });
   });
 
   test('update writes only the fields present, needs an id, and delete removes the row', async () => {

@@ -133,12 +133,19 @@ class DatabaseProviderObject {
     return rows[0];
   }
 
-  /** The row of this e-mail address (exact comparison); undefined when there is none. */
+  /**
+   * The row of this e-mail address, found without letter case as the identity provider compares user
+   * names (a row stored exactly so comes first); undefined when there is none. The row keeps the address
+   * as it was stored.
+   */
   async getUser(email: string): Promise<UserRow | undefined> {
-    const rows = await this._select(`${DatabaseProvider.columnMail} = ?`, [email]);
+    const wanted = email.toLowerCase();
+    const rows = (await this._select('1 = 1', [])).filter(
+      (row) => typeof row.email === 'string' && row.email.toLowerCase() === wanted,
+    );
     if (rows.length === 0) return undefined;
     Logger.info(`loaded stored user, user list ${rows.length}`, 'DatabaseProvider.getUser');
-    return rows[0];
+    return rows.find((row) => row.email === email) ?? rows[0];
   }
 
   private async _select(where: string, args: SqlValue[]): Promise<UserRow[]> {
