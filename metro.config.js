@@ -1,8 +1,12 @@
 // Metro configuration: the default Expo setup, plus wasm assets for expo-sqlite on web.
 const path = require('path');
+const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Each checkout keeps its own transform cache: with the shared one in the system's temp folder, two checkouts
+// building at once (with different EXPO_PUBLIC_* settings inlined) could take each other's transformed files.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.resolver.assetExts.push('wasm');
 // The sandbox, tests and benchmarks are never part of the app bundle.
 config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\.test\.tsx?$/];

@@ -17,6 +17,7 @@ test('the benchmark ends with the two ratio lines a script reads', async () => {
           BENCH_RUNS: '3',
           BENCH_SKIP_WEIGHT: '1',
           BENCH_SKIP_FAVORITES: '1',
+          BENCH_BROWSER: '0',
         },
       },
       (error, stdout, stderr) => (error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout)),

@@ -9,6 +9,7 @@ import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { favorites } from './favorites';
+import { mapBenchmark } from './map';
 import { compare, type Comparison } from './measure';
 import { weight } from './weight';
 
@@ -79,4 +80,10 @@ if (sink === undefined) throw new Error('nothing was measured');
 console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
 console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
 favorites();
-void weight();
+// the browser benchmarks one after the other: each builds the app and would slow the other down
+void weight()
+  .then(mapBenchmark)
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });

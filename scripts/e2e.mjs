@@ -28,6 +28,8 @@ function run(cmd, args) {
 if (!process.env.E2E_SKIP_BUILD) {
   const licences = run('node', ['scripts/licenses.mjs']);
   if (licences !== 0) process.exit(licences);
+  const copied = run('node', ['scripts/copy-map-worker.mjs']);
+  if (copied !== 0) process.exit(copied);
   const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
   if (built !== 0) process.exit(built);
 }

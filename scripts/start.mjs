@@ -43,6 +43,8 @@ process.on('SIGTERM', () => stop(0));
 // the licences page's data (generated from the installed packages)
 if (spawnSync('node', ['scripts/licenses.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
+// the map's worker is served from public/ (see scripts/copy-map-worker.mjs)
+spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
 start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], {
   SANDBOX_PORT: sandboxPort,
   // the web app's own address is the one page that may call the sandbox from the browser

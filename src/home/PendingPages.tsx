@@ -3,9 +3,6 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { FullPage } from '../components/FullPage';
-import { useL10n } from '../l10n/AppLocalizations';
-import type { ScreenProps } from '../navigation/routes';
 import { palette } from '../theme/theme';
 
 function EmptyPage({ testID }: { testID: string }) {
@@ -15,16 +12,6 @@ function EmptyPage({ testID }: { testID: string }) {
 /** Stand-in for the new journey page; it will call `onItemTapped(1)` after a booking. */
 export function NewJourneyPending(_props: { onItemTapped: (index: number) => void }) {
   return <EmptyPage testID="page-new-journey" />;
-}
-
-/** Stand-in for the live bus map, opened from the information page. */
-export function UserMapPending({ navigation }: ScreenProps<'UserMap'>) {
-  const { t } = useL10n();
-  return (
-    <FullPage title={t.infoMap} onBack={() => navigation.goBack()} scroll={false}>
-      <EmptyPage testID="page-user-map" />
-    </FullPage>
-  );
 }
 
 const styles = StyleSheet.create({

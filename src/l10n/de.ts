@@ -2,6 +2,7 @@ import { accountDe } from './accountTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
 import { informationDe } from './informationTexts';
 import { journeysDe } from './journeysTexts';
+import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
 
 // German texts: the keys of en.ts, in the same groups.
@@ -30,4 +31,5 @@ export const de: Messages = {
 
   ...informationDe,
   ...journeysDe,
+  ...mapDe,
 };

@@ -5,6 +5,7 @@ import { accountEn } from './accountTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
 import { informationEn } from './informationTexts';
 import { journeysEn } from './journeysTexts';
+import { mapEn } from './mapTexts';
 
 export const en = {
   appTitle: 'Ruvanta App',
@@ -34,4 +35,5 @@ export const en = {
 
   ...informationEn,
   ...journeysEn,
+  ...mapEn,
 } as const;

@@ -31,6 +31,7 @@ const screens = {
   Verify: 'verify',
   SelectFavorites: 'favorites',
   JourneyHistory: 'history',
+  JourneyDetails: 'journey',
   UserMap: 'map',
   Licenses: 'licenses',
   Debug: 'debug',
@@ -42,9 +43,11 @@ export function stateForAddress(
 ): RootState | undefined {
   // at the start: no state, so the navigator opens on its first page, the splash screen
   if (!navigation.isReady()) return undefined;
-  const home = navigation.getRootState()?.routes.find((route) => route.name === 'Home');
-  // the home screen as it is (same key: its tabs stay as they are), or a new one
-  return { index: 0, routes: [home ?? { name: 'Home' }] } as RootState;
+  const routes = navigation.getRootState()?.routes ?? [];
+  // the home screen as it is (same key: its tabs stay as they are); while the splash screen still runs
+  // the start-up loads, it stays
+  const first = routes.find((route) => route.name === 'Home') ?? routes[0];
+  return first === undefined ? undefined : ({ index: 0, routes: [first] } as RootState);
 }
 
 /** The app's one navigation container. */

@@ -22,6 +22,8 @@ export const ICON_GLYPHS: Record<IconName, number> = {
   close: 983382,
   'close-circle': 983385,
   'close-circle-outline': 983386,
+  crosshairs: 983459,
+  'crosshairs-gps': 983460,
   'file-search-outline': 986237,
   history: 983770,
   'information-outline': 983805,

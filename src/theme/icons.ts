@@ -21,6 +21,9 @@ export const ICON_NAMES = [
   'car-off',
   'navigation',
   'refresh',
+  // the live map: the device marker and the position button
+  'crosshairs-gps',
+  'crosshairs',
   // react-native-paper: checkbox, chip, snackbar, search bar, accordion, data table, back action
   'arrow-up',
   'check',
