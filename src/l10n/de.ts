@@ -1,3 +1,4 @@
+import { bookingDe } from './bookingTexts';
 import type { Messages } from './Messages';
 
 // German texts.
@@ -84,4 +85,5 @@ export const de: Messages = {
   favoritesLoadError: 'Entschuldigung, beim Laden der Daten ist ein Fehler aufgetreten.',
 
   a11yTabBar: 'Seiten',
+  ...bookingDe,
 };
