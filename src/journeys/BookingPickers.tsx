@@ -24,6 +24,8 @@ export interface BookingPickersProps {
   date: Date;
   time: TimeOfDay;
   use24HourClock: boolean;
+  /** When the date picker was opened (ms since the epoch): its range runs from that day. */
+  openedAt: number;
   /** The picked date, or undefined when the picker was cancelled. */
   onDate: (date: Date | undefined) => void;
   /** The picked time, or undefined when the picker was cancelled. */
@@ -36,7 +38,15 @@ function startOfDay(ms: number): Date {
 }
 
 /** Both pickers, themed teal with dark-blue texts; from today up to 180 days ahead. */
-export default function BookingPickers({ open, date, time, use24HourClock, onDate, onTime }: BookingPickersProps) {
+export default function BookingPickers({
+  open,
+  date,
+  time,
+  use24HourClock,
+  openedAt,
+  onDate,
+  onTime,
+}: BookingPickersProps) {
   const { language, t } = useL10n();
   const base = useTheme();
   const theme = useMemo(
@@ -56,9 +66,8 @@ export default function BookingPickers({ open, date, time, use24HourClock, onDat
     }),
     [base],
   );
-  // Fixed when a picker opens: the earliest day is today, the latest today plus 180 days.
-  const now = Date.now();
-  const validRange = { startDate: startOfDay(now), endDate: startOfDay(now + DATE_RANGE_MS) };
+  // The earliest day is the day the picker opened, the latest 180 days later.
+  const validRange = { startDate: startOfDay(openedAt), endDate: startOfDay(openedAt + DATE_RANGE_MS) };
   return (
     <ThemeProvider theme={theme}>
       <DatePickerModal

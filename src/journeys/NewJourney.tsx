@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
-import { accessibleTeal } from '../components/colors';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/BusStop';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { uses24HourClock } from '../platform/clockFormat';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
+import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { Utils } from '../utils/Utils';
 import {
   SAME_STOP_CODE,
@@ -33,6 +32,11 @@ import { registerStopList, releaseStopList } from './stopListRegistry';
 // react-native-paper-dates comes with the first picker that opens.
 const BookingPickers = lazy(() => import('./BookingPickers'));
 
+/** The clock, read when the passenger opens the date picker. */
+function nowMs(): number {
+  return Date.now();
+}
+
 /** The time of day as the device shows it: 24 hours ("14:05") or 12 hours ("2:05 PM"). */
 export function formatTimeOfDay(time: TimeOfDay, twentyFour: boolean): string {
   const mm = String(time.minute).padStart(2, '0');
@@ -50,11 +54,14 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
   const [form, setForm] = useState<BookingForm>(() => initialBookingForm());
   // The values the next booking is made with (a second tap while one runs takes the form as it is then).
   const latest = useRef(form);
-  latest.current = form;
+  useEffect(() => {
+    latest.current = form;
+  }, [form]);
   // The time-kind choices, in the language of the first build.
   const [timeKinds] = useState(() => [t.bookingArrival, t.bookingDeparture]);
   const [picker, setPicker] = useState<'date' | 'time' | undefined>(undefined);
   const [pickersLoaded, setPickersLoaded] = useState(false);
+  const [pickerOpenedAt, setPickerOpenedAt] = useState(0);
   const [twentyFour] = useState(() => uses24HourClock());
 
   const update = (patch: Partial<BookingForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -78,6 +85,7 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
 
   const _selectDate = () => {
     setPickersLoaded(true);
+    setPickerOpenedAt(nowMs());
     setPicker('date');
   };
   const _selectTime = () => {
@@ -88,14 +96,18 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     setPicker(undefined);
     if (picked === undefined) return;
     const date = localDateOf(picked);
-    const { date: old } = latest.current;
-    if (date.year !== old.year || date.month !== old.month || date.day !== old.day) update({ date });
+    setForm((f) =>
+      date.year === f.date.year && date.month === f.date.month && date.day === f.date.day
+        ? f
+        : { ...f, date },
+    );
   };
   const onTime = (picked: TimeOfDay | undefined) => {
     setPicker(undefined);
     if (picked === undefined) return;
-    const { time: old } = latest.current;
-    if (picked.hour !== old.hour || picked.minute !== old.minute) update({ time: picked });
+    setForm((f) =>
+      picked.hour === f.time.hour && picked.minute === f.time.minute ? f : { ...f, time: picked },
+    );
   };
 
   const _bookRoute = async () => {
@@ -120,7 +132,13 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     }
   };
 
-  const _buildAddressRow = (label: string, stop: BusStop | undefined, placeholder: string, onPress: () => void, testID: string) => {
+  const _buildAddressRow = (
+    label: string,
+    stop: BusStop | undefined,
+    placeholder: string,
+    onPress: () => void,
+    testID: string,
+  ) => {
     const value = stop?.name ?? (stop === undefined ? placeholder : '');
     return (
       <Pressable
@@ -166,8 +184,19 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       testID="time-kind"
     />
   );
-  const _getSeatsDropDownWidget = (label: string, value: number, choices: readonly number[], key: 'seats' | 'seatsWheelchair') => (
-    <DropDown label={label} value={value} choices={choices} onChange={(v) => update({ [key]: v })} testID={key} />
+  const _getSeatsDropDownWidget = (
+    label: string,
+    value: number,
+    choices: readonly number[],
+    key: 'seats' | 'seatsWheelchair',
+  ) => (
+    <DropDown
+      label={label}
+      value={value}
+      choices={choices}
+      onChange={(v) => update({ [key]: v })}
+      testID={key}
+    />
   );
   const _getTicketTypeDropDownWidget = () => (
     <DropDown
@@ -184,7 +213,13 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
   const _buildWidgets = (): ReactNode => (
     <>
       <View style={styles.gap10} />
-      {_buildAddressRow(t.bookingFrom, form.start, t.bookingSelectStart, _navigateAndUpdateStartAddress, 'start-row')}
+      {_buildAddressRow(
+        t.bookingFrom,
+        form.start,
+        t.bookingSelectStart,
+        _navigateAndUpdateStartAddress,
+        'start-row',
+      )}
       {_buildAddressRow(
         t.bookingTo,
         form.destination,
@@ -202,13 +237,20 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       <Divider />
       <View style={styles.dropDownRow}>
         <Text style={[textStyles.body, styles.share1]}>{t.bookingSeats}</Text>
-        <View style={styles.share3}>{_getSeatsDropDownWidget(t.bookingSeats, form.seats, SEAT_CHOICES, 'seats')}</View>
+        <View style={styles.share3}>
+          {_getSeatsDropDownWidget(t.bookingSeats, form.seats, SEAT_CHOICES, 'seats')}
+        </View>
       </View>
       <Divider />
       <View style={styles.dropDownRow}>
         <Text style={[textStyles.body, styles.share3]}>{t.bookingWheelchair}</Text>
         <View style={styles.share2}>
-          {_getSeatsDropDownWidget(t.bookingWheelchair, form.seatsWheelchair, WHEELCHAIR_CHOICES, 'seatsWheelchair')}
+          {_getSeatsDropDownWidget(
+            t.bookingWheelchair,
+            form.seatsWheelchair,
+            WHEELCHAIR_CHOICES,
+            'seatsWheelchair',
+          )}
         </View>
       </View>
       <Divider />
@@ -240,6 +282,7 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
             date={dateOfForm(form.date)}
             time={form.time}
             use24HourClock={twentyFour}
+            openedAt={pickerOpenedAt}
             onDate={onDate}
             onTime={onTime}
           />
@@ -295,7 +338,12 @@ const styles = StyleSheet.create({
   rowLabel: { width: 80 },
   rowValue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 4 },
   valueText: textStyles.body,
-  dropDownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 15 },
+  dropDownRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 15,
+  },
   share1: { flex: 1 },
   share2: { flex: 2 },
   share3: { flex: 3 },

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
 import { accessibleTeal } from '../components/colors';
+import { PullToRefreshList, PullToRefreshScrollView } from '../components/PullToRefresh';
 import { TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/BusStop';
@@ -25,7 +26,6 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
   const [handedOver] = useState(() => lookupStopList(listKey));
   const favorites = handedOver?.favorites;
   const [stops, setStops] = useState<readonly BusStop[]>(() => handedOver?.stops ?? []);
-  const [refreshing, setRefreshing] = useState(false);
 
   // An empty list is filled with the loaded stops, in their own order, whenever there are some.
   let shown = stops;
@@ -34,14 +34,7 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
     setStops(shown);
   }
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await user.loadBusStops();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [user]);
+  const onRefresh = useCallback(() => user.loadBusStops(), [user]);
 
   const choose = (stop: BusStop | undefined) => closeWithResult(navigation, route, stop);
 
@@ -56,13 +49,7 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
     choose(stop);
   };
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[accessibleTeal]} />
-  );
-  const refreshAction = {
-    accessibilityActions: [{ name: 'refresh', label: t.a11yStopListReload }],
-    onAccessibilityAction: () => void onRefresh(),
-  };
+  const refresh = { onRefresh, refreshLabel: t.a11yStopListReload };
 
   const _buildStopItem = ({ item }: { item: BusStop }) => {
     const name = item.name ?? '';
@@ -84,20 +71,18 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
   };
 
   const _buildList = () => (
-    <FlatList
+    <PullToRefreshList
+      {...refresh}
       data={shown}
       keyExtractor={keyOf}
       renderItem={_buildStopItem}
       ItemSeparatorComponent={Divider}
       ListFooterComponent={Divider}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={5}
       contentContainerStyle={{ paddingBottom: bottom }}
       testID="stop-list"
-      {...refreshAction}
     />
   );
 
@@ -105,18 +90,12 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
     shown.length > 0 ? (
       _buildList()
     ) : (
-      <ScrollView
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.failureArea}
-        testID="stop-list-failure"
-        {...refreshAction}
-      >
+      <PullToRefreshScrollView {...refresh} alwaysScrollable testID="stop-list-failure">
         <View style={styles.failure}>
           <DecorativeIcon name="bus-alert" size={64} color={palette.slate} />
           <Text style={[textStyles.body, styles.failureText]}>{t.stopListError}</Text>
         </View>
-      </ScrollView>
+      </PullToRefreshScrollView>
     );
 
   return (
@@ -154,7 +133,6 @@ const styles = StyleSheet.create({
   itemInner: { flexDirection: 'row', alignItems: 'center' },
   itemName: { flex: 1, textAlign: 'left' },
   divider: { height: 1, backgroundColor: palette.lightGrey },
-  failureArea: { flexGrow: 1 },
   failure: { alignItems: 'center', marginHorizontal: 15, marginVertical: 30 },
   failureText: { marginTop: 12, textAlign: 'center' },
   mapButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },

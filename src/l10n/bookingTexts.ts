@@ -19,7 +19,8 @@ export const bookingEn = {
   bookingErrorPast:
     'Unfortunatley we are not able to travel to the past yet. Please try another date or time',
   bookingErrorServiceHours: 'We are still working on the last parts of our V.AN. Please check back later!',
-  bookingErrorNoStops: 'Sorry, there are no Ruvanta stops in your area. Please try again at another location!',
+  bookingErrorNoStops:
+    'Sorry, there are no Ruvanta stops in your area. Please try again at another location!',
   bookingErrorTooClose: 'Oh no, start and destination are too close to each other. Sure you cannot walk?',
   bookingErrorSameStop:
     'Oh no, start and destination are too close to each other. Please choose different ones for start/destination',

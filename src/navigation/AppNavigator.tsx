@@ -7,6 +7,7 @@ import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { JourneyHistoryPending } from '../home/PendingPages';
+import { SelectStartOrDestination } from '../journeys/SelectStartOrDestination';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList } from './routes';
@@ -27,6 +28,7 @@ export function AppNavigator() {
         <Stack.Screen name="Verify" component={VerifyScreen} />
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
         <Stack.Screen name="JourneyHistory" component={JourneyHistoryPending} />
+        <Stack.Screen name="SelectStartOrDestination" component={SelectStartOrDestination} />
       </Stack.Group>
     </Stack.Navigator>
   );
