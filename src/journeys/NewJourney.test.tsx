@@ -178,10 +178,11 @@ test('the spinner shows while any operation runs, and a second tap starts a seco
   open();
   await choose('From:', 'Markt');
   await choose('To:', 'Rathaus');
-  const busy = () => createTrip().props['aria-busy'];
-  expect(busy()).toBe(false);
+  const spinner = () => screen.queryByRole('progressbar');
+  expect(spinner()).toBeNull();
   act(() => User()._setProcessing(true, ProgressState.UPDATE_STOPS));
-  expect(busy()).toBe(true);
+  expect(spinner()).not.toBeNull();
+  expect(screen.queryByText('Create Trip')).toBeNull();
   // the spinner does not disable the button
   fireEvent.press(createTrip());
   fireEvent.press(createTrip());
