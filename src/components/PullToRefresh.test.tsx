@@ -60,7 +60,8 @@ test('a failed reload also ends the indicator; screen readers get a reload actio
     />,
   );
   const frame = screen.UNSAFE_root.findAll(
-    (n) => Array.isArray(n.props.accessibilityActions) && n.props.accessibilityActions.length > 0,
+    (n: { props: Record<string, unknown> }) =>
+      Array.isArray(n.props.accessibilityActions) && n.props.accessibilityActions.length > 0,
   )[0];
   expect(frame.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Reload journeys' }]);
   await act(async () => {

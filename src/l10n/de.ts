@@ -1,4 +1,5 @@
 import { bookingDe } from './bookingTexts';
+import { journeysDe } from './journeysTexts';
 import type { Messages } from './Messages';
 
 // German texts.
@@ -86,4 +87,6 @@ export const de: Messages = {
 
   a11yTabBar: 'Seiten',
   ...bookingDe,
+
+  ...journeysDe,
 };

@@ -1,6 +1,8 @@
 import { bookingEn } from './bookingTexts';
 
 // English texts. Every key must exist in de.ts too (the type check enforces it).
+import { journeysEn } from './journeysTexts';
+
 export const en = {
   appTitle: 'Ruvanta App',
 
@@ -93,4 +95,6 @@ export const en = {
   // Accessibility labels
   a11yTabBar: 'Pages',
   ...bookingEn,
+
+  ...journeysEn,
 } as const;
