@@ -7,7 +7,9 @@ import { BusStop } from '../src/model/BusStop';
 import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
+import { mapBenchmark } from './map';
 import { compare, type Comparison } from './measure';
+import { weight } from './weight';
 
 const COUNT = 5000;
 const FAVORITES = 100;
@@ -75,3 +77,10 @@ report('stops (BusStop.fromJson + getSortedBusStops)', s);
 if (sink === undefined) throw new Error('nothing was measured');
 console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
 console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
+// the browser benchmarks one after the other: each builds the app and would slow the other down
+void weight()
+  .then(mapBenchmark)
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });

@@ -1,5 +1,5 @@
 // The backend REST simulator: stops, vehicle positions, route checks, orders and their status over time.
-import { distanceMetres, insideServiceArea, type LatLng } from './config';
+import { distanceMetres, insideServiceArea, SERVICE_AREA, type LatLng } from './config';
 import { makeFleet, vehiclePosition, type Vehicle, type VehicleCapacity } from './fleet';
 import {
   emptyReply,
@@ -13,7 +13,7 @@ import {
 } from './http';
 import type { IdentityPool } from './identity';
 import { float } from './json';
-import { STOPS } from './seed';
+import { STOPS, type Stop } from './seed';
 import type { Row, Store } from './store';
 import { formatZoned, parseClockTime, parseIsoDateTime, wallClock } from './time';
 
@@ -87,6 +87,8 @@ export interface BackendOptions {
   identity: IdentityPool;
   clock: () => number;
   fleet?: VehicleCapacity[];
+  /** Lists this many stops: the seed stops, then made-up ones spread over the service area (benchmarks). */
+  stopCount?: number;
 }
 
 /** Ride time: the distance along the roads at town speed plus boarding, in whole minutes. */
@@ -146,6 +148,28 @@ function seatCheck(seats: number, seatsWheelchair: number): void {
 }
 
 const stopsById = new Map(STOPS.map((s) => [s.id, s]));
+
+/** The seed stops, cut or filled up to `count` with stops on a grid over the service area. */
+function listedStops(count: number | undefined): readonly Stop[] {
+  if (count === undefined) return STOPS;
+  if (count <= STOPS.length) return STOPS.slice(0, Math.max(0, count));
+  const { southWest: sw, northEast: ne } = SERVICE_AREA;
+  const extra = count - STOPS.length;
+  const side = Math.ceil(Math.sqrt(extra));
+  const made: Stop[] = [];
+  for (let i = 0; i < extra; i++) {
+    const row = Math.floor(i / side);
+    const col = i % side;
+    made.push({
+      id: 10_000 + i,
+      communityId: 1,
+      name: `Haltestelle ${String(i + 1).padStart(4, '0')}`,
+      latitude: Math.round((sw.lat + ((row + 0.5) / side) * (ne.lat - sw.lat)) * 1e6) / 1e6,
+      longitude: Math.round((sw.lng + ((col + 0.5) / side) * (ne.lng - sw.lng)) * 1e6) / 1e6,
+    });
+  }
+  return [...STOPS, ...made];
+}
 
 function readAddress(value: unknown, name: string): StoredAddress {
   if (!isObject(value)) throw new HttpError(400, `${name} must be an object`);
@@ -253,7 +277,7 @@ export class Backend {
   private stops(): Reply {
     return jsonReply(
       200,
-      STOPS.map((s) => ({
+      listedStops(this.o.stopCount).map((s) => ({
         id: s.id,
         communityId: s.communityId,
         name: s.name,

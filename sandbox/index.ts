@@ -51,6 +51,8 @@ export interface SandboxOptions {
   backend?: Partial<BackendSettings>;
   /** Capacities of the vehicles (the last one reports no position time). */
   fleet?: VehicleCapacity[];
+  /** How many stops GET /api/stops lists (default: the seed stops; more are made up over the area). */
+  stopCount?: number;
   /** Salt bytes for new passwords, for tests of unusual salts. */
   saltBytes?: () => Buffer;
   /** Largest request body accepted; default 64 KiB. */
@@ -72,8 +74,19 @@ export interface Sandbox {
   identity: IdentityPool;
   backend: Backend;
   faults: Faults;
+  /** Requests received (not those below /__dev), oldest first; the newest 10,000 are kept. */
+  requests: RequestLogEntry[];
   close(): Promise<void>;
 }
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  /** Arrival, on the sandbox's clock. */
+  at: number;
+}
+
+const REQUEST_LOG_LIMIT = 10_000;
 
 const IDENTITY_TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 const CORS_HEADERS = 'Authorization, Content-Type, X-Amz-Target, X-Amz-User-Agent, Cache-Control, Accept';
@@ -122,10 +135,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     saltBytes: options.saltBytes,
   });
   Object.assign(identity.settings, options.identity);
-  const backend = new Backend({ store, identity, clock, fleet: options.fleet });
+  const backend = new Backend({ store, identity, clock, fleet: options.fleet, stopCount: options.stopCount });
   Object.assign(backend.settings, options.backend);
   const faults = new Faults();
   const tiles = new TileServer();
+  const requests: RequestLogEntry[] = [];
 
   let base = '';
   const config = (): SandboxConfig => ({
@@ -213,6 +227,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       reply.headers['Cache-Control'] = 'public, max-age=3600';
       return reply;
     }
+    if (path === '/__dev/requests' || path === '/__dev/requests/') {
+      // GET ?path=<path> gives the requests for one path (without letter case); DELETE forgets them all
+      if (method === 'DELETE') {
+        requests.length = 0;
+        return jsonReply(200, []);
+      }
+      const only = req.query.get('path')?.toLowerCase();
+      return jsonReply(
+        200,
+        only === undefined ? requests : requests.filter((r) => r.path.toLowerCase() === only),
+      );
+    }
     if (path.startsWith('/__dev/')) {
       return handleDev({ ...req, method }, path.slice('/__dev'.length), {
         config,
@@ -275,6 +301,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       path === '/' && typeof target === 'string' && target.startsWith(IDENTITY_TARGET_PREFIX)
         ? target.slice(IDENTITY_TARGET_PREFIX.length)
         : undefined;
+    if (!path.startsWith('/__dev/')) {
+      requests.push({ method: request.method, path, at: clock() });
+      if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    }
     const fault: FaultRule | undefined = path.startsWith('/__dev/')
       ? undefined
       : faults.take(request.method, path, operation);
@@ -349,6 +379,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     identity,
     backend,
     faults,
+    requests,
     async close() {
       if (closing) return;
       closing = true;

@@ -1,17 +1,30 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { ResetScreen } from '../account/ResetScreen';
 import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
+import { DebugScreen } from '../debug/DebugScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { JourneyDetailsScreen } from '../journeys/JourneyDetails';
 import { JourneyHistory } from '../journeys/JourneyHistory';
 import { SelectStartOrDestination } from '../journeys/SelectStartOrDestination';
+import { LicensesScreen } from '../information/LicensesScreen';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
+
+// The map pages bring a map library with them: they load when first opened.
+const UserMapPage = lazy(() => import('../map/UserMap').then((m) => ({ default: m.UserMap })));
+function LazyUserMap(props: ScreenProps<'UserMap'>) {
+  return (
+    <Suspense fallback={null}>
+      <UserMapPage {...props} />
+    </Suspense>
+  );
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,6 +44,9 @@ export function AppNavigator() {
         <Stack.Screen name="JourneyHistory" component={JourneyHistory} />
         <Stack.Screen name="JourneyDetails" component={JourneyDetailsScreen} />
         <Stack.Screen name="SelectStartOrDestination" component={SelectStartOrDestination} />
+        <Stack.Screen name="UserMap" component={LazyUserMap} />
+        <Stack.Screen name="Licenses" component={LicensesScreen} />
+        <Stack.Screen name="Debug" component={DebugScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

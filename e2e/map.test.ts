@@ -1,0 +1,319 @@
+// The live map, end to end in the browser against the sandbox: stops, vehicles and the device's position,
+// the position button, the 10-second refresh (moving fleet, a failing load), pinch-only gestures, the page
+// being hidden and shown, and closing the map. Once in English and once in German.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { seriousViolations } from './a11y';
+import { english, german, type AccountTexts } from './accountTexts';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const TOWN = { lat: 50.4268, lng: 9.3641 };
+const KM_PER_DEGREE_LAT = 111.19492664455873;
+/** A point `km` north of the town centre. */
+const north = (km: number) => ({ latitude: TOWN.lat + km / KM_PER_DEGREE_LAT, longitude: TOWN.lng });
+
+const POSITIONS = '/api/Buses/positions';
+const BOX = { south: 50.3999, west: 9.3337, north: 50.4503, east: 9.3887 };
+
+/** The zoom at which the service-area box just fits a view of w × h pixels (levels of 256-pixel tiles). */
+function fitZoom(w: number, h: number): number {
+  const y = (lat: number) => 0.5 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / (2 * Math.PI);
+  const dx = (BOX.east - BOX.west) / 360;
+  const dy = y(BOX.south) - y(BOX.north);
+  return Math.log2(Math.min(w / (dx * 256), h / (dy * 256)));
+}
+
+interface MapTexts {
+  /** The information tab's row that opens the map. */
+  row: string;
+  title: string;
+  message: string;
+  gps: string;
+}
+const mapTexts: Record<string, MapTexts> = {
+  'en-US': {
+    row: 'Map',
+    title: 'Map',
+    message: 'Your position is unavaible or outside of Tessenau',
+    gps: 'Show my position',
+  },
+  'de-DE': {
+    row: 'Karte',
+    title: 'Karte',
+    message: 'Ihre Position ist nicht verfügbar oder außerhalb von Tessenau',
+    gps: 'Meine Position anzeigen',
+  },
+};
+
+/** Asks `read` again until `ok` holds for its answer; gives the last answer (the caller asserts on it). */
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!ok(value) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
+
+async function sandbox(path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(`${e2e.sandboxUrl}${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init?.headers },
+  });
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+async function positionsRequests(): Promise<number> {
+  return ((await sandbox(`/__dev/requests?path=${encodeURIComponent(POSITIONS)}`)) as unknown[]).length;
+}
+
+async function createAccount(email: string, password: string): Promise<void> {
+  await sandbox('/__dev/users', {
+    method: 'POST',
+    body: JSON.stringify({
+      email,
+      password,
+      attributes: { given_name: 'Mia', family_name: 'Kartenleser' },
+      confirmed: true,
+    }),
+  });
+}
+
+async function signIn(page: Page, t: AccountTexts, email: string, password: string): Promise<void> {
+  await page.goto(e2e.webUrl);
+  await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByRole('button', { name: t.signin, exact: true }).click();
+  await page.getByRole('heading', { name: t.signinTitle }).waitFor();
+  await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: t.signin, exact: true }).click();
+  await page.getByRole('heading', { name: t.tabMyJourneys }).waitFor({ timeout: 30000 });
+}
+
+/** Opens the live map from its row on the information tab, and waits until its tiles are drawn. */
+async function openMap(page: Page, t: AccountTexts, m: MapTexts): Promise<Locator> {
+  await page.getByRole('tab', { name: t.tabInformation }).click();
+  await page.getByRole('button', { name: m.row, exact: true }).click();
+  const host = page.getByTestId('user-map-view-canvas');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="user-map-view-canvas"]')?.getAttribute('data-ready') === 'true',
+    undefined,
+    { timeout: 30000 },
+  );
+  return host;
+}
+
+async function view(host: Locator): Promise<{ lat: number; lng: number; zoom: number }> {
+  return host.evaluate((el: HTMLElement) => ({
+    lat: Number(el.dataset.centerLat),
+    lng: Number(el.dataset.centerLng),
+    zoom: Number(el.dataset.zoom),
+  }));
+}
+
+function busMarkers(page: Page): Locator {
+  return page.locator('[data-testid^="map-marker-bus-"]');
+}
+
+/** Where the markers stand on the map (the coordinates the map placed them at), by marker. */
+async function markerPlaces(markers: Locator): Promise<string[]> {
+  return markers.evaluateAll((els) =>
+    els.map((e) => `${e.getAttribute('data-testid')}@${e.parentElement?.getAttribute('data-position')}`),
+  );
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Lets the page's clock run on by one refresh period, and waits until the sandbox has seen `count` loads. */
+async function refreshTo(page: Page, count: number): Promise<void> {
+  await page.clock.fastForward(10_000);
+  expect(await until(positionsRequests, (n) => n >= count)).toBeGreaterThanOrEqual(count);
+}
+
+describe.each([english, german])('live map ($locale)', (t) => {
+  const m = mapTexts[t.locale];
+  const email = `karte.${t.locale.slice(0, 2)}${Date.now()}@example.de`;
+  const password = 'Tessenau#2024';
+  let context: BrowserContext;
+  let page: Page;
+  let consoleErrors: string[];
+  let host: Locator;
+
+  beforeAll(async () => {
+    await createAccount(email, password);
+    ({ context, page, consoleErrors } = await e2e.open(t.locale));
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(north(2.5));
+    await page.clock.install();
+    await signIn(page, t, email, password);
+  });
+
+  afterAll(async () => {
+    await sandbox('/__dev/faults', { method: 'DELETE' });
+    await sandbox('/__dev/backend', { method: 'POST', body: JSON.stringify({ reset: true }) });
+    await context?.close();
+  });
+
+  test('shows every stop, the vehicles that report a time, and the device 2.5 km from the centre', async () => {
+    await sandbox('/__dev/requests', { method: 'DELETE' });
+    const answer = page.waitForResponse((r) => r.url().endsWith(POSITIONS) && r.status() === 200);
+    host = await openMap(page, t, m);
+    const positions = (await (await answer).json()) as { updatedAt: string | null }[];
+    const stops = (await sandbox('/api/stops')) as unknown[];
+
+    const stopMarkers = () => page.locator('[data-testid^="map-marker-stop-"]').count();
+    expect(await until(stopMarkers, (n) => n === stops.length)).toBe(stops.length);
+    const reporting = positions.filter((p) => p.updatedAt !== null && p.updatedAt !== undefined).length;
+    expect(reporting).toBeLessThan(positions.length); // the sandbox's fleet has one vehicle without a time
+    expect(
+      await until(
+        () => busMarkers(page).count(),
+        (n) => n === reporting,
+      ),
+    ).toBe(reporting);
+    await page.getByTestId('map-marker-device').waitFor({ state: 'visible' });
+
+    // tiles of the configured server, by the path template
+    const tiles = (await sandbox('/__dev/requests')) as { path: string }[];
+    expect(tiles.some((r) => /^\/tile\/\d+\/\d+\/\d+\.png$/.test(r.path))).toBe(true);
+    // the service-area box is fitted into the view with no padding
+    const v = await view(host);
+    const size = (await host.boundingBox())!;
+    expect(v.zoom).toBeCloseTo(fitZoom(size.width, size.height), 2);
+    expect(v.lng).toBeCloseTo((BOX.west + BOX.east) / 2, 4);
+    expect(v.lat).toBeGreaterThan(BOX.south);
+    expect(v.lat).toBeLessThan(BOX.north);
+    await page.getByRole('heading', { name: m.title }).waitFor();
+    await page.waitForTimeout(500);
+    await e2e.screenshot(page, `map-${t.locale}`);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the position button centres the map on the device at zoom 16', async () => {
+    await page.getByRole('button', { name: m.gps }).click();
+    const v = await until(
+      () => view(host),
+      (w) => Math.abs(w.zoom - 16) < 0.001,
+    );
+    expect(v.zoom).toBeCloseTo(16, 3);
+    const device = north(2.5);
+    expect(v.lat).toBeCloseTo(device.latitude, 4);
+    expect(v.lng).toBeCloseTo(device.longitude, 4);
+    expect(await page.getByText(m.message).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await e2e.screenshot(page, `map-device-${t.locale}`);
+  });
+
+  test('dragging does not move the map; the mouse wheel zooms around the centre within 13 to 20', async () => {
+    const before = await view(host);
+    const box = (await host.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 3 + 150, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await view(host)).toEqual(before);
+
+    await page.mouse.move(box.x + 40, box.y + 60);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
+    const out = await until(
+      () => view(host),
+      (w) => w.zoom <= 13.001,
+    );
+    expect(out.zoom).toBeGreaterThanOrEqual(13);
+    expect(out.lat).toBeCloseTo(before.lat, 4);
+    expect(out.lng).toBeCloseTo(before.lng, 4);
+  });
+
+  test('the moving fleet moves a vehicle within two refreshes', async () => {
+    const before = await markerPlaces(busMarkers(page));
+    expect(before.length).toBeGreaterThan(0);
+    for (const place of before) expect(place).toMatch(/@[0-9.]+,[0-9.]+$/);
+    // the backend's clock jumps a minute ahead: the vehicles drive on
+    await sandbox('/__dev/backend', { method: 'POST', body: JSON.stringify({ timeOffsetSeconds: 60 }) });
+    const start = await positionsRequests();
+    let moved = false;
+    for (let refresh = 1; refresh <= 2 && !moved; refresh++) {
+      await refreshTo(page, start + refresh);
+      const now = await until(
+        () => markerPlaces(busMarkers(page)),
+        (c) => c.join() !== before.join(),
+        3000,
+      );
+      moved = now.join() !== before.join();
+    }
+    expect(moved).toBe(true);
+    expect(await busMarkers(page).count()).toBe(before.length);
+  });
+
+  test('a failing positions load keeps the previous vehicle markers', async () => {
+    const before = await markerPlaces(busMarkers(page));
+    await sandbox('/__dev/backend', { method: 'POST', body: JSON.stringify({ timeOffsetSeconds: 240 }) });
+    await sandbox('/__dev/faults', {
+      method: 'POST',
+      body: JSON.stringify({ route: `GET ${POSITIONS}`, status: 503 }),
+    });
+    await refreshTo(page, (await positionsRequests()) + 1);
+    await page.waitForTimeout(500);
+    expect(await markerPlaces(busMarkers(page))).toEqual(before);
+    await sandbox('/__dev/faults', { method: 'DELETE' });
+  });
+
+  test('hiding the page stops the refresh; showing it starts it again', async () => {
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(200);
+    const hidden = await positionsRequests();
+    await page.clock.fastForward(35_000);
+    await page.waitForTimeout(1000);
+    expect(await positionsRequests()).toBe(hidden);
+
+    await setVisibility(page, 'visible');
+    await refreshTo(page, hidden + 1);
+    // one timer only: a second "visible" does not add another
+    await setVisibility(page, 'visible');
+    const shown = await positionsRequests();
+    await page.clock.fastForward(10_000);
+    await page.waitForTimeout(1000);
+    expect(await positionsRequests()).toBe(shown + 1);
+  });
+
+  test('10 km away: no device marker, and the position button shows the message', async () => {
+    await context.setGeolocation(north(10));
+    const device = () => page.getByTestId('map-marker-device').count();
+    expect(await until(device, (n) => n === 0)).toBe(0);
+    await page.getByRole('button', { name: m.gps }).click();
+    await page.getByText(m.message, { exact: true }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await e2e.screenshot(page, `map-outside-${t.locale}`);
+  });
+
+  test('after the map closes no further positions request reaches the sandbox', async () => {
+    await page.getByTestId('title-bar-back').filter({ visible: true }).click();
+    await page.getByTestId('user-map').waitFor({ state: 'detached' });
+    const closed = await positionsRequests();
+    await page.clock.fastForward(45_000);
+    await page.waitForTimeout(1500);
+    expect(await positionsRequests()).toBe(closed);
+    // the only console errors are the browser's notes on the injected 503 answers
+    expect(consoleErrors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+  });
+});

@@ -1,0 +1,42 @@
+import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+
+import { config } from '../../config';
+
+/** The tile path below the configured tile server. */
+export const TILE_PATH_TEMPLATE = '/tile/{z}/{x}/{y}.png';
+
+/** The highest zoom level the tile server has tiles for; the map enlarges them beyond it. */
+export const TILE_MAX_ZOOM = 18;
+
+/**
+ * MapLibre's zoom for one of the app's zoom levels. The app counts levels of 256-pixel tiles, MapLibre levels
+ * of a 512-pixel world, so the same view is one level lower there. Never below MapLibre's own minimum.
+ */
+export function toLibraryZoom(zoom: number): number {
+  return Math.max(zoom - 1, -2);
+}
+
+/** The app's zoom level for one of MapLibre's. */
+export function fromLibraryZoom(zoom: number): number {
+  return zoom + 1;
+}
+
+/** The one map style of the app: OpenStreetMap raster tiles of 256 pixels from the configured tile server. */
+export function mapStyle(tileServerUrl: string = config.tileServerUrl): StyleSpecification {
+  return {
+    version: 8,
+    sources: {
+      osm: {
+        type: 'raster',
+        tiles: [`${tileServerUrl}${TILE_PATH_TEMPLATE}`],
+        tileSize: 256,
+        minzoom: 0,
+        maxzoom: TILE_MAX_ZOOM,
+      },
+    },
+    layers: [{ id: 'osm', type: 'raster', source: 'osm' }],
+  };
+}
+
+/** The style for this build's tile server, made once. */
+export const APP_MAP_STYLE: StyleSpecification = mapStyle();

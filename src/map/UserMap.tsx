@@ -1,0 +1,141 @@
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Snackbar, TouchableRipple } from 'react-native-paper';
+
+import { decorativeIconSource } from '../components/DecorativeIcon';
+import { FullPage } from '../components/FullPage';
+import { AppMap } from '../components/map/AppMap';
+import { PINCH_ONLY, type MapController } from '../components/map/types';
+import { config } from '../config';
+import { Logger } from '../debug/Logger';
+import { useL10n } from '../l10n/AppLocalizations';
+import { lifecycleStateName } from '../LifeCycleManager';
+import type { ScreenProps } from '../navigation/routes';
+import { locationService } from '../platform/location';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { fonts, MIN_TOUCH } from '../theme/theme';
+import { OSM_URL, Utils } from '../utils/Utils';
+import { UserMapState } from './userMapState';
+
+const STOP_IMAGE = require('../../assets/ic_haltestelle.png');
+const BUS_IMAGE = require('../../assets/ic_bus.png');
+const gpsIcon = decorativeIconSource('crosshairs', '#000000');
+
+export const MIN_ZOOM = 13;
+export const MAX_ZOOM = 20;
+const MESSAGE_MS = 4000;
+
+const area = config.serviceArea;
+const CAMERA = {
+  bounds: { southWest: area.southWest, northEast: area.northEast },
+  padding: 0,
+  maxZoom: MAX_ZOOM,
+  fallbackCenter: area.centre,
+};
+
+/** The live map: every stop, the service's vehicles (refreshed every 10 s) and the device while in town. */
+export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const [message, setMessage] = useState(false);
+  const [state] = useState(
+    () =>
+      new UserMapState({
+        user,
+        location: locationService,
+        onLifecycle(listener) {
+          const subscription = AppState.addEventListener('change', listener);
+          return () => subscription.remove();
+        },
+        images: { stop: STOP_IMAGE, bus: BUS_IMAGE },
+        labels: { stop: t.mapA11yStop, bus: t.mapA11yBus, device: t.mapA11yDevice },
+        stateName: lifecycleStateName,
+      }),
+  );
+  const layers = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
+
+  // Opening and closing. Runs before the first "Widget build" line, as the page's set-up comes first.
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.deactivate();
+  }, [state]);
+
+  useLayoutEffect(() => {
+    Logger.info('Widget build', '_UserMapState.build');
+  });
+
+  const onReady = useCallback((controller: MapController) => state.controller?.attach(controller), [state]);
+
+  const _devicePositionButtonClicked = () => {
+    if (!state._devicePositionButtonClicked()) setMessage(true);
+  };
+
+  return (
+    <FullPage title={t.mapTitle} onBack={() => navigation.goBack()} scroll={false} testID="user-map">
+      <View style={styles.body}>
+        <AppMap
+          camera={CAMERA}
+          minZoom={MIN_ZOOM}
+          maxZoom={MAX_ZOOM}
+          gestures={PINCH_ONLY}
+          layers={layers}
+          onReady={onReady}
+          accessibilityLabel={t.mapA11yMap}
+          testID="user-map-view"
+        />
+        <View style={styles.attribution} pointerEvents="box-none">
+          <TouchableRipple
+            onPress={() => void Utils.launchOsmLicenceInfo()}
+            accessibilityRole="link"
+            accessibilityLabel={OSM_URL}
+            accessibilityHint={t.mapA11yAttribution}
+            style={styles.attributionButton}
+          >
+            <Text style={styles.attributionText}>{OSM_URL}</Text>
+          </TouchableRipple>
+        </View>
+        <IconButton
+          icon={gpsIcon}
+          size={24}
+          mode="outlined"
+          onPress={_devicePositionButtonClicked}
+          accessibilityLabel={t.mapShowMyPosition}
+          style={styles.gpsButton}
+          testID="user-map-gps"
+        />
+      </View>
+      <Snackbar visible={message} onDismiss={() => setMessage(false)} duration={MESSAGE_MS}>
+        {t.mapPositionUnavailable}
+      </Snackbar>
+    </FullPage>
+  );
+}
+
+const ATTRIBUTION_HEIGHT = 15 + 13 * 1.4 + 6;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  attribution: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
+  attributionButton: {
+    paddingTop: 15,
+    paddingRight: 5,
+    paddingBottom: 6,
+    paddingLeft: 8,
+    minHeight: MIN_TOUCH,
+  },
+  attributionText: { color: '#000000', fontSize: 13, fontFamily: fonts.bold, fontWeight: '700' },
+  // 15 above the attribution, so the button never covers it
+  gpsButton: {
+    position: 'absolute',
+    right: 10,
+    bottom: ATTRIBUTION_HEIGHT + 15,
+    margin: 0,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+});
