@@ -291,7 +291,76 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, t.back).click();
     await destinationRow().getByText(t.selectDestination, { exact: true }).waitFor();
     expect(await isDisabled(createTrip())).toBe(true);
-    await chooseFromList(destinationRow(), 'Krankenhaus');
+  });
+
+  test('the stop map: tiles from the tile server, drag moves, double-click does not zoom, a pin is confirmed', async () => {
+    const tiles: string[] = [];
+    const onTile = (r: { url(): string }) => {
+      if (r.url().startsWith(`${e2e.sandboxUrl}/tile/`)) tiles.push(new URL(r.url()).pathname);
+    };
+    page.on('request', onTile);
+    try {
+      // leaving the map by its back arrow leaves the list too, and empties the field
+      await destinationRow().click();
+      await button(page, t.stopListMap).click();
+      await page.getByRole('heading', { name: t.selectDestination }).waitFor();
+      await button(page, t.back).click();
+      await page.getByTestId('selection-map').waitFor({ state: 'detached' });
+      await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
+      await destinationRow().getByText(t.selectDestination, { exact: true }).waitFor();
+
+      await destinationRow().click();
+      await button(page, t.stopListMap).click();
+      const confirm = button(page, t.selectBusStop);
+      await confirm.waitFor();
+      const pin = button(page, 'Krankenhaus');
+      await pin.waitFor();
+      for (let i = 0; i < 50 && tiles.length === 0; i++) await page.waitForTimeout(100);
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(tiles.every((p) => /^\/tile\/13\/\d+\/\d+\.png$/.test(p))).toBe(true);
+      await page.waitForTimeout(500);
+      await shot(page, 'map');
+      await expectNoSeriousA11yProblem(page);
+
+      // the button does nothing before a pin is chosen
+      await confirm.click();
+      await page.getByTestId('selection-map').waitFor();
+
+      // drag moves the map; a double-click does not zoom it
+      const before = (await pin.boundingBox())!;
+      const map = page.getByTestId('selection-map-view');
+      const box = (await map.boundingBox())!;
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 3;
+      await page.mouse.move(cx, cy);
+      await page.mouse.down();
+      await page.mouse.move(cx + 60, cy + 40, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+      const dragged = (await pin.boundingBox())!;
+      expect(Math.round(dragged.x - before.x)).toBe(60);
+      expect(Math.round(dragged.y - before.y)).toBe(40);
+      const other = button(page, 'Marktplatz');
+      const spanBefore = (await other.boundingBox())!.y - dragged.y;
+      await page.mouse.dblclick(cx, cy);
+      await page.waitForTimeout(600);
+      const spanAfter = (await other.boundingBox())!.y - (await pin.boundingBox())!.y;
+      expect(Math.round(spanAfter)).toBe(Math.round(spanBefore));
+
+      // pins are reached by keyboard too (neighbouring pins' boxes overlap)
+      await pin.focus();
+      await page.keyboard.press('Enter');
+      await button(page, t.selectNamed('Krankenhaus')).waitFor();
+      expect(await pin.getAttribute('aria-selected')).toBe('true');
+      await shot(page, 'map-selected');
+      await expectNoSeriousA11yProblem(page);
+      await button(page, t.selectNamed('Krankenhaus')).click();
+      await page.getByTestId('selection-map').waitFor({ state: 'detached' });
+      await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
+      await button(page, new RegExp(`${t.to} Krankenhaus$`)).waitFor();
+    } finally {
+      page.off('request', onTile);
+    }
   });
 
   test('drop-downs and pickers: arrival, two seats, a wheelchair place, a ticket, a date two days ahead, a time', async () => {

@@ -46,7 +46,6 @@ export const bookingEn = {
   stopMapSelectNone: 'Select bus stop',
   stopMapSelect: (name: string) => `Select ${name}`,
   a11yStopMapPin: (name: string) => name,
-  a11yStopMapAttribution: (url: string) => `Map data: OpenStreetMap contributors, ${url}`,
 } as const;
 
 export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof bookingEn)[K]> } = {
@@ -94,7 +93,6 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
   stopMapSelectNone: 'Haltestelle auswählen',
   stopMapSelect: (name: string) => `${name} auswählen`,
   a11yStopMapPin: (name: string) => name,
-  a11yStopMapAttribution: (url: string) => `Kartendaten: OpenStreetMap-Mitwirkende, ${url}`,
 };
 
 type Widen<T> = T extends (...args: infer A) => string ? (...args: A) => string : string;

@@ -18,6 +18,16 @@ import type { RootStackParamList, ScreenProps } from './routes';
 
 // The map pages bring a map library with them: they load when first opened.
 const UserMapPage = lazy(() => import('../map/UserMap').then((m) => ({ default: m.UserMap })));
+const SelectionMapPage = lazy(() =>
+  import('../journeys/SelectionMap').then((m) => ({ default: m.SelectionMap })),
+);
+function LazySelectionMap(props: ScreenProps<'SelectionMap'>) {
+  return (
+    <Suspense fallback={null}>
+      <SelectionMapPage {...props} />
+    </Suspense>
+  );
+}
 function LazyUserMap(props: ScreenProps<'UserMap'>) {
   return (
     <Suspense fallback={null}>
@@ -44,6 +54,7 @@ export function AppNavigator() {
         <Stack.Screen name="JourneyHistory" component={JourneyHistory} />
         <Stack.Screen name="JourneyDetails" component={JourneyDetailsScreen} />
         <Stack.Screen name="SelectStartOrDestination" component={SelectStartOrDestination} />
+        <Stack.Screen name="SelectionMap" component={LazySelectionMap} />
         <Stack.Screen name="UserMap" component={LazyUserMap} />
         <Stack.Screen name="Licenses" component={LicensesScreen} />
         <Stack.Screen name="Debug" component={DebugScreen} />
