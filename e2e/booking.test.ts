@@ -349,9 +349,12 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
 
       // pins are reached by keyboard too (neighbouring pins' boxes overlap)
       await pin.focus();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+        'Krankenhaus',
+      );
       await page.keyboard.press('Enter');
       await button(page, t.selectNamed('Krankenhaus')).waitFor();
-      expect(await pin.getAttribute('aria-selected')).toBe('true');
+      await button(page, t.pinSelected('Krankenhaus')).waitFor();
       await shot(page, 'map-selected');
       await expectNoSeriousA11yProblem(page);
       await button(page, t.selectNamed('Krankenhaus')).click();

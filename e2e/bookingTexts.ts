@@ -23,6 +23,7 @@ export interface BookingTexts extends AccountTexts {
   stopListMap: string;
   selectBusStop: string;
   selectNamed: (name: string) => string;
+  pinSelected: (name: string) => string;
   pickerOk: string;
   pickerCancel: string;
   detailsTitle: string;
@@ -53,6 +54,7 @@ export const bookingEnglish: BookingTexts = {
   stopListMap: 'Show the stops on a map',
   selectBusStop: 'Select bus stop',
   selectNamed: (name) => `Select ${name}`,
+  pinSelected: (name) => `${name}, selected`,
   pickerOk: 'OK',
   pickerCancel: 'Cancel',
   detailsTitle: 'My journey details',
@@ -87,6 +89,7 @@ export const bookingGerman: BookingTexts = {
   stopListMap: 'Haltestellen auf einer Karte zeigen',
   selectBusStop: 'Haltestelle auswählen',
   selectNamed: (name) => `${name} auswählen`,
+  pinSelected: (name) => `${name}, ausgewählt`,
   pickerOk: 'OK',
   pickerCancel: 'Abbrechen',
   detailsTitle: 'Fahrtdetails',

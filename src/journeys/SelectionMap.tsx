@@ -39,7 +39,7 @@ function describeStop(stop: BusStop): string {
 function _convertBusStopsToMarkers(
   stops: readonly BusStop[],
   selected: BusStop | undefined,
-  labelOf: (name: string) => string,
+  labelOf: (name: string, selected: boolean) => string,
   onMarkerClicked: (stop: BusStop) => void,
 ): MapMarker[] {
   return stops.map((stop, index) => ({
@@ -51,7 +51,8 @@ function _convertBusStopsToMarkers(
     icon: 'map-marker',
     iconSize: stop === selected ? 50 : 30,
     iconColor: '#000000',
-    accessibilityLabel: labelOf(stop.name ?? ''),
+    // said also in the label: the browser has no selected state for a button
+    accessibilityLabel: labelOf(stop.name ?? '', stop === selected),
     selected: stop === selected,
     onPress: () => onMarkerClicked(stop),
   }));
@@ -66,14 +67,14 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
   const [selected, setSelected] = useState<BusStop | undefined>(undefined);
 
   const layers: MarkerLayer[] = useMemo(() => {
+    const labelOf = (name: string, isSelected: boolean) =>
+      isSelected ? t.a11yStopMapPinSelected(name) : t.a11yStopMapPin(name);
     const onMarkerClicked = (stop: BusStop) => {
       Logger.info(`Marker was clicked: ${describeStop(stop)}`, '_SelectionMapState.onMarkerClicked');
       // the selected pin tapped again changes nothing
       setSelected((previous) => (previous === stop ? previous : stop));
     };
-    return [
-      { id: 'stops', markers: _convertBusStopsToMarkers(stops, selected, t.a11yStopMapPin, onMarkerClicked) },
-    ];
+    return [{ id: 'stops', markers: _convertBusStopsToMarkers(stops, selected, labelOf, onMarkerClicked) }];
   }, [stops, selected, t]);
 
   const label = selected === undefined ? t.stopMapSelectNone : t.stopMapSelect(selected.name ?? '');

@@ -45,6 +45,7 @@ export const bookingEn = {
   // Stop map
   stopMapSelectNone: 'Select bus stop',
   stopMapSelect: (name: string) => `Select ${name}`,
+  a11yStopMapPinSelected: (name: string) => `${name}, selected`,
   a11yStopMapPin: (name: string) => name,
 } as const;
 
@@ -92,6 +93,7 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
 
   stopMapSelectNone: 'Haltestelle auswählen',
   stopMapSelect: (name: string) => `${name} auswählen`,
+  a11yStopMapPinSelected: (name: string) => `${name}, ausgewählt`,
   a11yStopMapPin: (name: string) => name,
 };
 
