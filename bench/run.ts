@@ -8,6 +8,7 @@ import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { mapBenchmark } from './map';
+import { stopListBenchmark } from './stopList';
 import { compare, type Comparison } from './measure';
 import { weight } from './weight';
 
@@ -80,6 +81,7 @@ console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
 // the browser benchmarks one after the other: each builds the app and would slow the other down
 void weight()
   .then(mapBenchmark)
+  .then(stopListBenchmark)
   .catch((e: unknown) => {
     console.error(e);
     process.exitCode = 1;
