@@ -154,12 +154,19 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
   const createTrip = () => button(page, t.createTrip);
   const isDisabled = async (l: Locator) => (await l.getAttribute('aria-disabled')) === 'true';
 
-  async function chooseFromList(row: Locator, stop: string) {
-    await row.click();
+  async function chooseFromList(field: Locator, stop: string) {
+    await field.click();
     await page.getByTestId('stop-list').waitFor();
-    await button(page, new RegExp(`^${stop}`))
-      .first()
-      .click();
+    // the list draws its rows as they scroll into view
+    const row = button(page, new RegExp(`^${stop}`)).first();
+    const list = page.getByTestId('stop-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(100);
+    }
+    await row.click();
     await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
     await button(page, new RegExp(`${stop}$`))
       .first()
@@ -173,7 +180,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
   }
 
   async function pickDate(d: Date) {
-    await button(page, new RegExp(`^Date|^Datum`)).click();
+    await button(page, /^(Date|Datum) \d/).click();
     const id = `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
     const dayButton = page.getByTestId(id).filter({ visible: true });
     if ((await dayButton.count()) === 0)
@@ -184,7 +191,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
   }
 
   async function pickTime(hour: number, screenshot?: string) {
-    await button(page, new RegExp(`^Time|^Uhrzeit`)).click();
+    await button(page, /^(Time|Uhrzeit) \d/).click();
     await button(page, 'toggle keyboard').click();
     const hourField = page.getByRole('textbox').filter({ visible: true }).nth(0);
     const minuteField = page.getByRole('textbox').filter({ visible: true }).nth(1);
@@ -387,11 +394,12 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, /Monatskarte$/).waitFor();
 
     // a cancelled date picker changes nothing
-    await button(page, /^Date|^Datum/).click();
+    await button(page, /^(Date|Datum) \d/).click();
     await page.getByTestId('react-native-paper-dates-close').waitFor();
     await shot(page, 'picker-date');
     await expectNoSeriousA11yProblem(page);
     await page.getByTestId('react-native-paper-dates-close').click();
+    await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
     await page.getByText(dayText(new Date()), { exact: true }).waitFor();
 
     await pickDate(day);
