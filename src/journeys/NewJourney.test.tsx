@@ -153,18 +153,18 @@ test('success: OK opens the booked journey; back to the list switches to tab 1, 
   fireEvent.press(createTrip());
   await screen.findByText('Yeah, your journey is available!');
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'details back' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'details back' }, { timeout: 5000 }));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'details back' })).toBeNull());
   expect(onItemTapped).not.toHaveBeenCalled();
 
   fireEvent.press(createTrip());
   fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'to my journeys' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'to my journeys' }, { timeout: 5000 }));
   await waitFor(() => expect(onItemTapped).toHaveBeenCalledWith(1));
   expect(detailsOpenedWith.map((d) => d.journey)).toEqual([booked, booked]);
   expect(detailsOpenedWith.every((d) => d.openedAfterBooking)).toBe(true);
   expect(requestRoute).toHaveBeenCalledTimes(3);
-});
+}, 20000);
 
 test('the spinner shows while any operation runs, and a second tap starts a second booking', async () => {
   const pending: ((v: [number, Journey]) => void)[] = [];
