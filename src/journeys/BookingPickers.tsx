@@ -95,6 +95,7 @@ export default function BookingPickers({
         visible={open === 'date'}
         date={date}
         validRange={validRange}
+        startWeekOnMonday={language === 'de'}
         label={t.bookingPickDate}
         saveLabel={t.bookingPickerSave}
         animationType="fade"
