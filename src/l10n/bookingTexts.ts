@@ -26,7 +26,6 @@ export const bookingEn = {
     'Oh no, start and destination are too close to each other. Please choose different ones for start/destination',
   a11yBookingTimeKind: 'Departure or arrival',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
-  a11yBookingSpinner: 'Booking in progress',
 
   // Date and time pickers
   bookingPickerSave: 'OK',
@@ -77,7 +76,6 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
     'Ups, es scheint als wären Start und Ziel identisch. Bitte wähle unterschiedliche Haltestellen aus.',
   a11yBookingTimeKind: 'Abfahrt oder Ankunft',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
-  a11yBookingSpinner: 'Buchung läuft',
 
   bookingPickerSave: 'OK',
   bookingPickerCancel: 'Abbrechen',
