@@ -136,14 +136,17 @@ test('a refused booking shows the reason; the form keeps its values', async () =
   expect(screen.getByRole('button', { name: 'To: Rathaus' })).toBeTruthy();
 });
 
-test('success: OK opens the booked journey; back to the list switches to tab 1, the back arrow does not', async () => {
+async function bookSuccessfully() {
   const booked = new Journey({ id: 4711, isDeparture: true, seats: 1, status: 'Started' });
   requestRoute.mockImplementation(async () => [0, booked]);
   open();
   await choose('From:', 'Markt');
   await choose('To:', 'Rathaus');
+  return booked;
+}
 
-  // a tap outside the dialog stays on the form
+test('success: a tap outside the dialog stays on the form; OK opens the journey, and back to the list switches to tab 1', async () => {
+  const booked = await bookSuccessfully();
   fireEvent.press(createTrip());
   await screen.findByText('Yeah, your journey is available!');
   fireEvent.press(screen.getByLabelText('Close'));
@@ -151,20 +154,22 @@ test('success: OK opens the booked journey; back to the list switches to tab 1, 
   expect(detailsOpenedWith).toEqual([]);
 
   fireEvent.press(createTrip());
-  await screen.findByText('Yeah, your journey is available!');
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'details back' }, { timeout: 5000 }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'details back' })).toBeNull());
-  expect(onItemTapped).not.toHaveBeenCalled();
+  fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'to my journeys' }));
+  await waitFor(() => expect(onItemTapped).toHaveBeenCalledWith(1));
+  expect(detailsOpenedWith).toEqual([{ journey: booked, openedAfterBooking: true }]);
+  expect(requestRoute).toHaveBeenCalledTimes(2);
+});
 
+test('success: the details left by their back arrow stay on the form', async () => {
+  await bookSuccessfully();
   fireEvent.press(createTrip());
   fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'to my journeys' }, { timeout: 5000 }));
-  await waitFor(() => expect(onItemTapped).toHaveBeenCalledWith(1));
-  expect(detailsOpenedWith.map((d) => d.journey)).toEqual([booked, booked]);
-  expect(detailsOpenedWith.every((d) => d.openedAfterBooking)).toBe(true);
-  expect(requestRoute).toHaveBeenCalledTimes(3);
-}, 20000);
+  fireEvent.press(await screen.findByRole('button', { name: 'details back' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'details back' })).toBeNull());
+  expect(screen.getByRole('button', { name: 'To: Rathaus' })).toBeTruthy();
+  expect(onItemTapped).not.toHaveBeenCalled();
+});
 
 test('the spinner shows while any operation runs, and a second tap starts a second booking', async () => {
   const pending: ((v: [number, Journey]) => void)[] = [];
