@@ -10,6 +10,7 @@ import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { favorites } from './favorites';
 import { mapBenchmark } from './map';
+import { stopListBenchmark } from './stopList';
 import { compare, type Comparison } from './measure';
 import { weight } from './weight';
 
@@ -83,6 +84,7 @@ favorites();
 // the browser benchmarks one after the other: each builds the app and would slow the other down
 void weight()
   .then(mapBenchmark)
+  .then(stopListBenchmark)
   .catch((e: unknown) => {
     console.error(e);
     process.exitCode = 1;

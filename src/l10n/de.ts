@@ -1,7 +1,8 @@
 import { accountDe } from './accountTexts';
+import { bookingDe } from './bookingTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
-import { informationDe } from './informationTexts';
 import { journeysDe } from './journeysTexts';
+import { informationDe } from './informationTexts';
 import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
 
@@ -29,6 +30,7 @@ export const de: Messages = {
 
   a11yTabBar: 'Seiten',
 
+  ...bookingDe,
   ...informationDe,
   ...journeysDe,
   ...mapDe,

@@ -2,9 +2,10 @@
 // are a group of their own (`<topic>Texts.ts`, exporting `<topic>En` and `<topic>De`), spread in here and
 // in de.ts with one line each; the texts shared by all pages stay here.
 import { accountEn } from './accountTexts';
+import { bookingEn } from './bookingTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
-import { informationEn } from './informationTexts';
 import { journeysEn } from './journeysTexts';
+import { informationEn } from './informationTexts';
 import { mapEn } from './mapTexts';
 
 export const en = {
@@ -33,6 +34,7 @@ export const en = {
   // Accessibility labels
   a11yTabBar: 'Pages',
 
+  ...bookingEn,
   ...informationEn,
   ...journeysEn,
   ...mapEn,

@@ -8,15 +8,26 @@ import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
 import { DebugScreen } from '../debug/DebugScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { LicensesScreen } from '../information/LicensesScreen';
 import { JourneyDetailsScreen } from '../journeys/JourneyDetails';
 import { JourneyHistory } from '../journeys/JourneyHistory';
+import { SelectStartOrDestination } from '../journeys/SelectStartOrDestination';
+import { LicensesScreen } from '../information/LicensesScreen';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList, ScreenProps } from './routes';
 
 // The map pages bring a map library with them: they load when first opened.
 const UserMapPage = lazy(() => import('../map/UserMap').then((m) => ({ default: m.UserMap })));
+const SelectionMapPage = lazy(() =>
+  import('../journeys/SelectionMap').then((m) => ({ default: m.SelectionMap })),
+);
+function LazySelectionMap(props: ScreenProps<'SelectionMap'>) {
+  return (
+    <Suspense fallback={null}>
+      <SelectionMapPage {...props} />
+    </Suspense>
+  );
+}
 function LazyUserMap(props: ScreenProps<'UserMap'>) {
   return (
     <Suspense fallback={null}>
@@ -42,6 +53,8 @@ export function AppNavigator() {
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
         <Stack.Screen name="JourneyHistory" component={JourneyHistory} />
         <Stack.Screen name="JourneyDetails" component={JourneyDetailsScreen} />
+        <Stack.Screen name="SelectStartOrDestination" component={SelectStartOrDestination} />
+        <Stack.Screen name="SelectionMap" component={LazySelectionMap} />
         <Stack.Screen name="UserMap" component={LazyUserMap} />
         <Stack.Screen name="Licenses" component={LicensesScreen} />
         <Stack.Screen name="Debug" component={DebugScreen} />

@@ -30,6 +30,7 @@ export const ICON_GLYPHS: Record<IconName, number> = {
   'keyboard-outline': 985467,
   magnify: 983881,
   map: 983885,
+  'map-marker': 983886,
   'map-marker-plus': 984657,
   'menu-down': 983901,
   'menu-up': 983904,

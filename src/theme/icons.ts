@@ -21,6 +21,8 @@ export const ICON_NAMES = [
   'car-off',
   'navigation',
   'refresh',
+  // the stop map's pins
+  'map-marker',
   // the live map: the device marker and the position button
   'crosshairs-gps',
   'crosshairs',
