@@ -1,4 +1,5 @@
 import type { Messages } from './Messages';
+import { reminderDe } from './reminderTexts';
 
 // German texts.
 export const de: Messages = {
@@ -84,4 +85,5 @@ export const de: Messages = {
   favoritesLoadError: 'Entschuldigung, beim Laden der Daten ist ein Fehler aufgetreten.',
 
   a11yTabBar: 'Seiten',
+  ...reminderDe,
 };

@@ -1,3 +1,5 @@
+import { reminderEn } from './reminderTexts';
+
 // English texts. Every key must exist in de.ts too (the type check enforces it).
 export const en = {
   appTitle: 'Ruvanta App',
@@ -90,4 +92,5 @@ export const en = {
 
   // Accessibility labels
   a11yTabBar: 'Pages',
+  ...reminderEn,
 } as const;
