@@ -1,9 +1,26 @@
 // Metro configuration: the default Expo setup, plus wasm assets for expo-sqlite on web.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The sandbox, tests and benchmarks are never part of the app bundle.
 config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\.test\.tsx?$/];
+
+// react-native-paper imports the full MaterialCommunityIcons set for its own icons (all glyph names and a
+// 1.3 MB font); it gets the app's cut-down set instead, which holds every name Paper draws.
+// (Paper tries three packages' names for the set, in turn.)
+const appIcons = path.join(__dirname, 'src', 'theme', 'AppIcon.tsx');
+const fullIconSet =
+  /^(?:@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
+// expo-sqlite's client for the development tools is dead code in a release build, but Metro would still
+// bundle it.
+const release = process.env.NODE_ENV === 'production';
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (release && moduleName === 'expo/devtools' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, fullIconSet.test(moduleName) ? appIcons : moduleName, platform);
+};
 
 module.exports = config;

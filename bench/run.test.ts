@@ -9,7 +9,7 @@ test('the benchmark ends with the two ratio lines a script reads', async () => {
     execFile(
       path.join(root, 'node_modules', '.bin', 'tsx'),
       [path.join(root, 'bench', 'run.ts')],
-      { cwd: root, env: { ...process.env, TZ: 'Europe/Berlin', BENCH_RUNS: '3' } },
+      { cwd: root, env: { ...process.env, TZ: 'Europe/Berlin', BENCH_RUNS: '3', BENCH_SKIP_WEIGHT: '1' } },
       (error, stdout, stderr) => (error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout)),
     );
   });

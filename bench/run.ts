@@ -8,6 +8,7 @@ import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { compare, type Comparison } from './measure';
+import { weight } from './weight';
 
 const COUNT = 5000;
 const FAVORITES = 100;
@@ -75,3 +76,4 @@ report('stops (BusStop.fromJson + getSortedBusStops)', s);
 if (sink === undefined) throw new Error('nothing was measured');
 console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
 console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
+void weight();

@@ -1,6 +1,15 @@
 // Runs the whole system on this machine: the sandbox (identity, backend, tiles) and the web app,
-// configured to it. Open http://127.0.0.1:8081 once both are up.
+// configured to it. Installs what is missing first, and prints one line with both addresses once both answer.
 import { spawn } from 'node:child_process';
+
+import { SetupError, ensureDependencies } from './bootstrap.mjs';
+
+try {
+  ensureDependencies();
+} catch (e) {
+  console.error(`[setup] ${e instanceof SetupError ? e.message : e}`);
+  process.exit(1);
+}
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '4010';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -41,6 +50,47 @@ start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost']
   EXPO_PUBLIC_PRIVACY_POLICY_URL: `${sandbox}/__dev/pages/privacy`,
   EXPO_PUBLIC_IMPRINT_URL: `${sandbox}/__dev/pages/imprint`,
 });
-console.log(
-  `[start] sandbox at ${sandbox}, web app at http://127.0.0.1:${webPort} (first bundle takes ~30 s)`,
-);
+const web = `http://127.0.0.1:${webPort}`;
+// The app answers once its page and the script it loads come back (the first bundle takes a while).
+const READY_LIMIT_MS = 10 * 60 * 1000;
+
+/** The status and body of a GET, or undefined while nothing (or a server error) answers. */
+async function answers(url) {
+  try {
+    const r = await fetch(url, { signal: AbortSignal.timeout(120_000) });
+    const body = await r.text();
+    return r.status < 500 ? { status: r.status, body } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function appAnswers() {
+  const page = await answers(web);
+  if (page?.status !== 200) return false;
+  const script = /<script[^>]*\bsrc="([^"]+)"/.exec(page.body)?.[1];
+  return script === undefined || (await answers(new URL(script, web).href))?.status === 200;
+}
+
+async function waitUntilReady() {
+  console.log('[start] starting the sandbox and the web app (the first bundle takes about a minute)');
+  const started = Date.now();
+  let sandboxUp = false;
+  let appUp = false;
+  while (Date.now() - started < READY_LIMIT_MS) {
+    sandboxUp ||= (await answers(`${sandbox}/__dev/config`)) !== undefined;
+    appUp ||= await appAnswers();
+    if (sandboxUp && appUp) {
+      console.log(`[start] ready: web app at ${web}, sandbox at ${sandbox}`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  console.log(
+    `[start] gave up after ${READY_LIMIT_MS / 60000} minutes: ${sandboxUp ? '' : 'the sandbox '}` +
+      `${!sandboxUp && !appUp ? 'and ' : ''}${appUp ? '' : 'the web app '}did not answer; stopping`,
+  );
+  stop(1);
+}
+
+void waitUntilReady();

@@ -1,8 +1,29 @@
-// Everything a change must pass: type check, lint, formatting, unit/integration tests, the E2E suite.
-// Runs every step even after a failure, then prints one summary line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+// Everything a change must pass: type check, lint, formatting, unit/integration tests, the device bundles
+// and prebuild, the E2E suite. Installs what is missing first. Runs every step even after a failure, then
+// prints one summary line "N passed, N failed".
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { SetupError, ensureChromium, ensureDependencies } from './bootstrap.mjs';
+
+try {
+  ensureDependencies();
+  ensureChromium();
+} catch (e) {
+  console.error(`[setup] ${e instanceof SetupError ? e.message : e}`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'artifacts', 'results');
@@ -48,10 +69,90 @@ function jest(name, cmd, args) {
   lines.push(`${status === 0 ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed`);
 }
 
+// The device side, where no phone build can run: the Android and iOS bundles (a native import that does not
+// resolve fails here) and prebuild of both native projects (a config plugin that fails, or warns, fails here).
+// They run beside the checks below, each into a temporary folder, their output kept in artifacts/results.
+const device = mkdtempSync(path.join(os.tmpdir(), 'ruvanta-device-'));
+
+function background(name, cmd, args, cwd = root, check = () => undefined) {
+  const log = path.join(out, `${name}.log`);
+  const file = createWriteStream(log);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let text = '';
+    const keep = (d) => {
+      text += d;
+      file.write(d);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (e) => keep(String(e)));
+    child.on('close', (code) => {
+      file.end();
+      const problem = code === 0 ? check(text) : `exited with ${code}`;
+      resolve({ name, problem, text, log });
+    });
+  });
+}
+
+/** A copy of what prebuild reads (app config, package.json, assets), with the installed packages linked. */
+function prebuildProject() {
+  const dir = path.join(device, 'prebuild');
+  mkdirSync(dir);
+  for (const f of ['app.json', 'package.json', 'assets'])
+    cpSync(path.join(root, f), path.join(dir, f), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const warnings = (text) => {
+  // Expo prints what a config plugin could not do as "» <platform>: ..." lines
+  const found = text.split('\n').filter((l) => /^\s*»|\bwarn(ing)?\b/i.test(l) && !/EBADENGINE/.test(l));
+  return found.length === 0 ? undefined : `warned:\n${found.join('\n')}`;
+};
+
+const deviceSteps = Promise.all([
+  background('device-android-bundle', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    path.join(device, 'android'),
+  ]),
+  background('device-ios-bundle', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'ios',
+    '--output-dir',
+    path.join(device, 'ios'),
+  ]),
+  background(
+    'device-prebuild',
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'all'],
+    prebuildProject(),
+    warnings,
+  ),
+]);
+
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 jest('unit', 'npx', ['jest', '--selectProjects', 'node', 'app', '--ci']);
+
+// The E2E build clears Metro's cache, so it waits for the device bundles.
+for (const { name, problem, text, log } of await deviceSteps) {
+  console.log(`\n=== ${name} ===`);
+  if (problem) console.log(text.slice(-6000));
+  console.log(problem ? `${name} ${problem} (full output: ${path.relative(root, log)})` : `${name}: ok`);
+  if (problem) failed++;
+  else passed++;
+  lines.push(`${problem ? 'FAIL' : 'ok  '} ${name}`);
+}
+rmSync(device, { recursive: true, force: true });
+
 jest('e2e', 'node', ['scripts/e2e.mjs', '--ci']);
 
 console.log('\n' + lines.join('\n'));

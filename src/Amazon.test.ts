@@ -9,6 +9,7 @@ import {
   CustomChallengeRequiredError,
   IdentityClientError,
   keySegment,
+  loadIdentityLibrary,
   MfaSetupRequiredError,
   NewPasswordRequiredError,
   SelectMfaTypeRequiredError,
@@ -171,7 +172,8 @@ test('key segments keep only the characters the device store allows and stay dis
   expect(keySegment('5f1c-9a.X')).toBe('5f1c-9a.X');
 });
 
-test('the pool follows the identity settings', () => {
+test('the pool follows the identity settings', async () => {
+  await loadIdentityLibrary();
   const first = Amazon.userPool;
   expect(Amazon.userPool).toBe(first);
   const saved = endpoints.identity;

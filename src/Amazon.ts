@@ -5,21 +5,34 @@
 // The library's own storage is synchronous; each user object gives it a private in-memory storage and this
 // module keeps the session in the app's asynchronous token store (`SecureStorageHolder`) itself.
 
-import {
-  AuthenticationDetails,
-  CognitoAccessToken,
-  CognitoIdToken,
-  CognitoRefreshToken,
+import type {
   CognitoUser as LibraryUser,
   CognitoUserAttribute,
   CognitoUserPool as LibraryPool,
   CognitoUserSession as LibrarySession,
-  type ICognitoStorage,
-  type ICognitoUserSessionData,
+  ICognitoStorage,
+  ICognitoUserSessionData,
 } from 'amazon-cognito-identity-js';
 
 import { endpoints, type IdentitySettings } from './model/endpoints';
 import { SecureStorageHolder, type TokenStore } from './model/SecureStorageHolder';
+
+// ---------------------------------------------------------------------------------------------------------
+// The library (with its buffer and hashing helpers) loads when an identity call first needs it, so a
+// signed-out start never loads it. Every entry point that reaches the library awaits `loadIdentityLibrary`.
+
+type Library = typeof import('amazon-cognito-identity-js');
+let loaded: Library | undefined;
+
+export async function loadIdentityLibrary(): Promise<Library> {
+  loaded ??= await import('amazon-cognito-identity-js');
+  return loaded;
+}
+
+function library(): Library {
+  if (loaded === undefined) throw new Error('The identity library is not loaded yet');
+  return loaded;
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // Failures
@@ -110,7 +123,7 @@ function asFailure(err: unknown): Error {
 
 function decodeClaims(jwt: string): Record<string, unknown> {
   // the library reads the payload without checking it; so do we (the backend checks the signature)
-  const claims = new CognitoIdToken({ IdToken: jwt }).decodePayload();
+  const claims = new (library().CognitoIdToken)({ IdToken: jwt }).decodePayload();
   return claims !== null && typeof claims === 'object' ? (claims as Record<string, unknown>) : {};
 }
 
@@ -172,6 +185,7 @@ export class IdentitySession {
   }
 
   _toLibrary(): LibrarySession {
+    const { CognitoAccessToken, CognitoIdToken, CognitoRefreshToken, CognitoUserSession } = library();
     // the library's typings leave out the clock drift, which its session takes and keeps
     const data: ICognitoUserSessionData & { ClockDrift: number } = {
       IdToken: new CognitoIdToken({ IdToken: this.idToken }),
@@ -179,7 +193,7 @@ export class IdentitySession {
       RefreshToken: new CognitoRefreshToken({ RefreshToken: this.refreshToken ?? '' }),
       ClockDrift: this.clockDrift,
     };
-    return new LibrarySession(data);
+    return new CognitoUserSession(data);
   }
 
   /** Never the tokens themselves, so a session that reaches a log line gives nothing away. */
@@ -258,7 +272,7 @@ export interface IdentityAttribute {
 }
 
 export class IdentityUserPool {
-  readonly _library: LibraryPool;
+  private _pool: LibraryPool | undefined;
   readonly _keys: TokenKeys;
 
   constructor(
@@ -266,16 +280,21 @@ export class IdentityUserPool {
     /** Where the sessions are kept. */
     readonly tokenStore: TokenStore,
   ) {
-    this._library = new LibraryPool({
-      UserPoolId: settings.userPoolId,
-      ClientId: settings.clientId,
+    this._keys = new TokenKeys(settings.clientId);
+  }
+
+  /** The library's pool, made on first use (the library must be loaded). */
+  get _library(): LibraryPool {
+    this._pool ??= new (library().CognitoUserPool)({
+      UserPoolId: this.settings.userPoolId,
+      ClientId: this.settings.clientId,
       endpoint:
-        settings.endpoint !== ''
-          ? settings.endpoint
-          : `https://cognito-idp.${settings.region}.amazonaws.com/`,
+        this.settings.endpoint !== ''
+          ? this.settings.endpoint
+          : `https://cognito-idp.${this.settings.region}.amazonaws.com/`,
       Storage: new MemoryStorage(),
     });
-    this._keys = new TokenKeys(settings.clientId);
+    return this._pool;
   }
 
   /** A user object for this user name (for a new account, the e-mail address). */
@@ -284,11 +303,12 @@ export class IdentityUserPool {
   }
 
   /** SignUp: creates the account; the service sends the confirmation e-mail. Gives the new account's user object. */
-  signUp(
+  async signUp(
     username: string,
     password: string,
     attributes: readonly IdentityAttribute[],
   ): Promise<IdentityUser> {
+    const { CognitoUserAttribute } = await loadIdentityLibrary();
     const list = attributes.map((a) => new CognitoUserAttribute({ Name: a.name, Value: a.value }));
     return new Promise((resolve, reject) => {
       this._library.signUp(
@@ -315,18 +335,23 @@ export class IdentityUserPool {
 export class IdentityUser {
   private _username: string;
   private _session: IdentitySession | undefined;
-  private readonly _library: LibraryUser;
+  private _user: LibraryUser | undefined;
 
   constructor(
     readonly pool: IdentityUserPool,
     username: string,
   ) {
     this._username = username;
-    this._library = new LibraryUser({
-      Username: username,
-      Pool: pool._library,
+  }
+
+  /** The library's user object, made on first use (the library must be loaded). */
+  private get _library(): LibraryUser {
+    this._user ??= new (library().CognitoUser)({
+      Username: this._username,
+      Pool: this.pool._library,
       Storage: new MemoryStorage(),
     });
+    return this._user;
   }
 
   /** The user name; after sign-in the one the service uses for the account (its id), not the e-mail address. */
@@ -340,7 +365,8 @@ export class IdentityUser {
   }
 
   /** Sign-in with the password (SRP: InitiateAuth USER_SRP_AUTH, RespondToAuthChallenge PASSWORD_VERIFIER). */
-  authenticateUser(password: string): Promise<IdentitySession> {
+  async authenticateUser(password: string): Promise<IdentitySession> {
+    const { AuthenticationDetails } = await loadIdentityLibrary();
     const details = new AuthenticationDetails({ Username: this._username, Password: password });
     return new Promise((resolve, reject) => {
       this._library.authenticateUser(details, {
@@ -388,6 +414,7 @@ export class IdentityUser {
    * token; without a usable one this fails.
    */
   async getSession(): Promise<IdentitySession> {
+    await loadIdentityLibrary();
     const store = this.pool.tokenStore;
     const keys = this.pool._keys.of(this._username);
     const idToken = await store.getItem(keys.idToken);
@@ -411,6 +438,7 @@ export class IdentityUser {
 
   /** A new session for the refresh token (InitiateAuth REFRESH_TOKEN_AUTH), kept in the token store. */
   async refreshSession(refreshToken: string): Promise<IdentitySession> {
+    const { CognitoRefreshToken } = await loadIdentityLibrary();
     let session: IdentitySession;
     try {
       session = await new Promise<IdentitySession>((resolve, reject) => {
@@ -438,7 +466,8 @@ export class IdentityUser {
   }
 
   /** GlobalSignOut: ends every session of the account. */
-  globalSignOut(): Promise<void> {
+  async globalSignOut(): Promise<void> {
+    await loadIdentityLibrary();
     return new Promise((resolve, reject) => {
       this._withSession().globalSignOut({
         onSuccess: () => resolve(),
@@ -448,7 +477,8 @@ export class IdentityUser {
   }
 
   /** DeleteUser: deletes the account; true when it was deleted. */
-  deleteUser(): Promise<boolean> {
+  async deleteUser(): Promise<boolean> {
+    await loadIdentityLibrary();
     return new Promise((resolve, reject) => {
       this._withSession().deleteUser((err, result) => {
         if (err) reject(asFailure(err));
@@ -458,7 +488,8 @@ export class IdentityUser {
   }
 
   /** ResendConfirmationCode */
-  resendConfirmationCode(): Promise<void> {
+  async resendConfirmationCode(): Promise<void> {
+    await loadIdentityLibrary();
     return new Promise((resolve, reject) => {
       this._library.resendConfirmationCode((err) => {
         if (err) reject(asFailure(err));
@@ -468,7 +499,8 @@ export class IdentityUser {
   }
 
   /** ForgotPassword: the service sends a verification code. */
-  forgotPassword(): Promise<void> {
+  async forgotPassword(): Promise<void> {
+    await loadIdentityLibrary();
     return new Promise((resolve, reject) => {
       this._library.forgotPassword({
         onSuccess: () => resolve(),
@@ -478,7 +510,8 @@ export class IdentityUser {
   }
 
   /** ConfirmForgotPassword: sets the new password; true on success. */
-  confirmPassword(code: string, newPassword: string): Promise<boolean> {
+  async confirmPassword(code: string, newPassword: string): Promise<boolean> {
+    await loadIdentityLibrary();
     return new Promise((resolve, reject) => {
       this._library.confirmPassword(code, newPassword, {
         onSuccess: (result) => resolve(result === 'SUCCESS'),

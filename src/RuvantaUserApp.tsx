@@ -1,8 +1,6 @@
-import { SourceSansPro_400Regular, SourceSansPro_700Bold } from '@expo-google-fonts/source-sans-pro';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,9 +9,9 @@ import { LifeCycleManager } from './LifeCycleManager';
 import { Logger } from './debug/Logger';
 import { AppLocalizations, L10nContext, type L10n } from './l10n/AppLocalizations';
 import { AppNavigator } from './navigation/AppNavigator';
-import { fonts, paperTheme, palette } from './theme/theme';
-
-export const APP_TITLE = 'Ruvanta App';
+import { PaperIcon } from './theme/AppIcon';
+import { appFontsReady } from './theme/appFonts';
+import { paperTheme, palette } from './theme/theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -26,13 +24,17 @@ const navigationTheme: Theme = {
   },
 };
 
+// Paper's own icons (checkboxes, menus, date pickers) come from the app's icon set.
+const paperSettings = { icon: PaperIcon };
+
 /** The application object: title, palette, fonts and language, wrapped in the lifecycle observer. */
 export function RuvantaUserApp() {
   Logger.info('App Start', 'RuvantaUserApp.build');
-  const [fontsLoaded, fontError] = useFonts({
-    [fonts.regular]: SourceSansPro_400Regular,
-    [fonts.bold]: SourceSansPro_700Bold,
-  });
+  // The splash screen shows only the logo, so it draws at once; the fonts load meanwhile, and the splash
+  // screen waits for them before it hands over.
+  useEffect(() => {
+    void appFontsReady();
+  }, []);
   const l10n = useMemo<L10n>(() => {
     const language = AppLocalizations.deviceLanguage();
     return { language, t: AppLocalizations.of(language) };
@@ -42,14 +44,15 @@ export function RuvantaUserApp() {
     <LifeCycleManager>
       <FrameworkErrorBoundary>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             <L10nContext.Provider value={l10n}>
               <StatusBar style="light" />
-              {fontsLoaded || fontError ? (
-                <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-                  <AppNavigator />
-                </NavigationContainer>
-              ) : null}
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => l10n.t.appTitle }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
             </L10nContext.Provider>
           </PaperProvider>
         </SafeAreaProvider>

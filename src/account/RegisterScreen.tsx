@@ -7,6 +7,7 @@ import { FullPage } from '../components/FullPage';
 import { Logo } from '../components/Logo';
 import { errorDialog, genericErrorDialog, informationDialog } from '../components/MessageDialog';
 import { spinsFor } from '../components/progress';
+import { PHONE_PREFIX } from '../model/accountFlows';
 import { ProgressState } from '../model/ProgressState';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
@@ -19,9 +20,6 @@ import {
   type Validator,
 } from './validators';
 import { useAccountPage } from './useAccountPage';
-
-/** What the phone field starts with; left as it is, no phone number is registered. */
-export const PHONE_PREFIX = '+49';
 
 type FieldName = 'givenName' | 'familyName' | 'phone' | 'address' | 'email' | 'password';
 
@@ -58,14 +56,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
 
   const _register = async () => {
     const { email, password, givenName, familyName, phone, address } = values;
-    const result = await user.register(
-      email,
-      password,
-      givenName,
-      familyName,
-      address,
-      phone === PHONE_PREFIX ? undefined : phone,
-    );
+    const result = await user.register(email, password, givenName, familyName, address, phone);
     if (!mounted.current) return;
     switch (result) {
       case RequestState.SUCCESS:

@@ -6,29 +6,9 @@ import { DecorativeIcon } from '../components/DecorativeIcon';
 import { accessibleTeal } from '../components/colors';
 import { FullPage, PAGE_PADDING } from '../components/FullPage';
 import { useL10n } from '../l10n/AppLocalizations';
-import type { BusStop } from '../model/BusStop';
 import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
-
-/**
- * The selection map of a new visit: every loaded stop unmarked, then each stored favourite inverted (so an
- * id stored once is marked). Ids of stops that are no longer loaded are dropped.
- */
-export function initialSelection(
-  stops: readonly BusStop[] | undefined,
-  favorites: readonly number[] | undefined,
-) {
-  const selection = new Map<number, boolean>();
-  if (stops !== undefined) for (const stop of stops) selection.set(stop.id, false);
-  if (favorites !== undefined) {
-    for (const id of favorites) {
-      const flag = selection.get(id);
-      if (flag !== undefined) selection.set(id, !flag);
-    }
-  }
-  return selection;
-}
 
 /** The page on which a signed-in passenger marks favourite stops; the marks are stored on leaving. */
 export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) {
@@ -36,7 +16,7 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
   const { t } = useL10n();
   // Taken once, when the page is set up.
   const [stops] = useState(() => user.busStops);
-  const [selection, setSelection] = useState(() => initialSelection(stops, user.favorites));
+  const [selection, setSelection] = useState(() => user.favoritesSelection(stops));
   const latest = useRef(selection);
   useEffect(() => {
     latest.current = selection;

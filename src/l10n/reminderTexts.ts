@@ -1,4 +1,5 @@
 // Texts of the pick-up reminder (the notification, its switch on the account tab) and of "Book again".
+import type { Translation } from './Messages';
 
 export const reminderEn = {
   reminderTitle: 'Your Ruvanta bus',
@@ -10,7 +11,7 @@ export const reminderEn = {
   a11yBookAgain: (from: string, to: string) => `Book again from ${from} to ${to}`,
 } as const;
 
-export const reminderDe: { [K in keyof typeof reminderEn]: Widen<(typeof reminderEn)[K]> } = {
+export const reminderDe: Translation<typeof reminderEn> = {
   reminderTitle: 'Ihr Ruvanta-Bus',
   reminderBody: (stop: string, time: string) => `Abholung an ${stop} um ${time}`,
   reminderChannelName: 'Abholerinnerungen',
@@ -18,5 +19,3 @@ export const reminderDe: { [K in keyof typeof reminderEn]: Widen<(typeof reminde
   bookAgain: 'Erneut buchen',
   a11yBookAgain: (from: string, to: string) => `Erneut buchen von ${from} nach ${to}`,
 };
-
-type Widen<T> = T extends (...args: infer A) => string ? (...args: A) => string : string;

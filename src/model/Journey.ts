@@ -1,10 +1,14 @@
 import { Logger } from '../debug/Logger';
+import { de } from '../l10n/de';
+import { en } from '../l10n/en';
+import { NO_VALUE } from '../l10n/journeyRecordTexts';
+import type { Messages } from '../l10n/Messages';
 import { formatIsoTime, WireDateTime } from './DateTime';
 import { formatFloat, JsonFloat, JsonFormatError, JsonReader, type JsonObject, type JsonValue } from './json';
 import { Location } from './Location';
 
 /** Stands in for the name of an address that has none. */
-export const UNNAMED_ADDRESS = '---';
+export const UNNAMED_ADDRESS = NO_VALUE;
 
 /** The start or destination of a journey: a stop's id and name, and where it is. */
 export class Address {
@@ -54,22 +58,14 @@ export interface JourneyFields {
   ticketType?: string;
 }
 
-const STATUS_TEXT: Record<'en' | 'de', Record<JourneyStatus, string>> = {
-  en: {
-    Started: 'Journey requested',
-    Reserved: 'Journey booked',
-    RideStarted: 'Journey started',
-    Cancelled: 'Journey cancelled',
-    RideFinished: 'Journey completed',
-  },
-  de: {
-    Started: 'Fahrt angefragt',
-    Reserved: 'Fahrt gebucht',
-    RideStarted: 'Fahrt gestartet',
-    Cancelled: 'Fahrt storniert',
-    RideFinished: 'Fahrt durchgeführt',
-  },
-};
+/** The catalogue key of each status's display text. */
+const STATUS_TEXT_KEY = {
+  Started: 'statusStarted',
+  Reserved: 'statusReserved',
+  RideStarted: 'statusRideStarted',
+  Cancelled: 'statusCancelled',
+  RideFinished: 'statusRideFinished',
+} as const satisfies Record<JourneyStatus, keyof Messages>;
 
 /** A journey (an order) of the signed-in passenger, or a new one the app is about to request. */
 export class Journey {
@@ -177,11 +173,11 @@ export class Journey {
 
   /** The display text of the status; "---" for an unknown or absent status. */
   getRequestStateString(language: 'en' | 'de'): string {
-    const texts = STATUS_TEXT[language] ?? STATUS_TEXT.en;
+    const texts = language === 'de' ? de : en;
     const status = this.status;
-    return status !== undefined && Object.prototype.hasOwnProperty.call(texts, status)
-      ? texts[status as JourneyStatus]
-      : '---';
+    return status !== undefined && Object.prototype.hasOwnProperty.call(STATUS_TEXT_KEY, status)
+      ? texts[STATUS_TEXT_KEY[status as JourneyStatus]]
+      : texts.noValue;
   }
 
   private _requireDepartureTime(): WireDateTime {

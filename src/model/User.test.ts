@@ -51,6 +51,24 @@ describe('favourites first', () => {
     expect([...user.getFavoritesMapping().keys()]).toEqual([1, 2]);
   });
 
+  test('the favourite-stops page starts from the stored favourites, for the stop list it was given', () => {
+    user.busStops = [stop(1, 'a'), stop(2, 'b')];
+    // 3 is no longer a stop; 2 is stored twice, so its two inversions cancel out
+    user.favorites = [3, 1, 2, 2];
+    const selection = user.favoritesSelection([stop(2, 'b'), stop(1, 'a'), stop(3, 'c')]);
+    expect([...selection]).toEqual([
+      [2, false],
+      [1, true],
+      [3, true],
+    ]);
+    expect([...user.favoritesSelection(user.busStops)]).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(user.favoritesSelection(undefined)).toEqual(new Map());
+    expect(user.favoritesMapping).toBeUndefined();
+  });
+
   test('names beginning with a non-ASCII letter sort after a to z', () => {
     user.busStops = [stop(1, 'Überweg'), stop(2, 'zoo'), stop(3, 'Ahorn')];
     expect(user.getSortedBusStops().map((s) => s.id)).toEqual([3, 2, 1]);

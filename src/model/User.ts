@@ -18,7 +18,9 @@ export type UserListener = () => void;
  * and vehicle positions, the favourite stops, and which long operation runs. Screens observe it; it
  * notifies them only through `_setProcessing` and `_setDebugProcessing`.
  *
- * This class is a facade: the account flows live in `accountFlows`, the backend operations in `backend`.
+ * Its methods are the one way screens reach the model: the account flows live in `accountFlows`, the
+ * backend operations in `backend`; those modules take this object's state and never import it at run
+ * time.
  */
 class UserObject {
   /** Longest wait for an answer of the backend, in seconds. */
@@ -128,16 +130,9 @@ class UserObject {
 
   /** The stops with the favourites first, each group by name; rebuilds `favoritesMapping` on the way. */
   getSortedBusStops(): BusStop[] {
-    const mapping = new Map<number, boolean>();
-    this.favoritesMapping = mapping;
     const stops = this.busStops;
-    if (stops !== undefined) for (const stop of stops) mapping.set(stop.id, false);
-    if (this.favorites !== undefined) {
-      for (const id of this.favorites) {
-        const flag = mapping.get(id);
-        if (flag !== undefined) mapping.set(id, !flag);
-      }
-    }
+    const mapping = markFavorites(stops, this.favorites);
+    this.favoritesMapping = mapping;
     if (stops === undefined) return [];
     const favorites: BusStop[] = [];
     const others: BusStop[] = [];
@@ -149,6 +144,15 @@ class UserObject {
       Logger.e('Cannot sort stops / favorite stops', 'User.getSortedBusStops');
     }
     return [...favorites, ...others];
+  }
+
+  /**
+   * The marks the favourite-stops page starts with, for its stop list (taken from `busStops` when the
+   * page opened): every stop unmarked, then each stored favourite inverted, so an id stored once is
+   * marked; ids of stops not in the list are dropped. Nothing is stored.
+   */
+  favoritesSelection(stops: readonly BusStop[] | undefined): Map<number, boolean> {
+    return markFavorites(stops, this.favorites);
   }
 
   /** Whether a password reset is pending. */
@@ -295,6 +299,22 @@ class UserObject {
   }
 }
 
+/** Every stop id unmarked, then each favourite id inverted; a favourite that is no stop adds no entry. */
+function markFavorites(
+  stops: readonly BusStop[] | undefined,
+  favorites: readonly number[] | undefined,
+): Map<number, boolean> {
+  const mapping = new Map<number, boolean>();
+  if (stops !== undefined) for (const stop of stops) mapping.set(stop.id, false);
+  if (favorites !== undefined) {
+    for (const id of favorites) {
+      const flag = mapping.get(id);
+      if (flag !== undefined) mapping.set(id, !flag);
+    }
+  }
+  return mapping;
+}
+
 /** Stop names lower-cased, compared by UTF-16 code units; a stop without a name cannot be compared. */
 function compareByName(a: BusStop, b: BusStop): number {
   if (a.name === undefined || a.name === null || b.name === undefined || b.name === null) {
@@ -321,6 +341,11 @@ User.fromMap = (row: UserRow): User => {
   userFromMap(user, row);
   return user;
 };
+
+// the one `User` must offer everything the backend operations read and write
+export type UserMeetsBackend = UserObject extends backend.BackendUser ? true : never;
+const userMeetsBackend: UserMeetsBackend = true;
+void userMeetsBackend;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {

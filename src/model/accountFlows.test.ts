@@ -85,14 +85,12 @@ afterEach(async () => {
 });
 
 describe('register', () => {
+  const four = ['given_name', 'name', 'address', 'email'];
   test.each([
-    ['without a phone number: four attributes', undefined, ['given_name', 'name', 'address', 'email']],
-    [
-      'with a phone number: five attributes',
-      '+4966411234567',
-      ['given_name', 'name', 'address', 'email', 'phone_number'],
-    ],
-  ])('%s', async (_label, phone, sent) => {
+    ['without a phone number: four attributes', undefined, four, undefined],
+    ['the phone field left at its "+49": no phone number', '+49', four, undefined],
+    ['with a phone number: five attributes', '+4966411234567', [...four, 'phone_number'], '+4966411234567'],
+  ])('%s', async (_label, phone, sent, registeredPhone) => {
     const email = newEmail();
     const signUp = jest.spyOn(Amazon.userPool, 'signUp');
     const seen = watchProcessing(user);
@@ -109,7 +107,7 @@ describe('register', () => {
       firstName: 'Erika',
       name: 'Mustermann',
       address: 'Marktplatz 1',
-      phone,
+      phone: registeredPhone,
     });
     expect(user.identityUser).toBeInstanceOf(IdentityUser);
     expect(user.session).toBeUndefined();
@@ -127,7 +125,7 @@ describe('register', () => {
       address: { formatted: 'Marktplatz 1' },
       email,
     });
-    expect('phone_number' in id).toBe(phone !== undefined);
+    expect(id.phone_number).toBe(registeredPhone);
   });
 
   test('a new confirmation code can be sent, and its link confirms the address', async () => {

@@ -1,7 +1,8 @@
-// The account operations of `User`: registration, confirmation e-mail, sign-in and sign-out, password
-// recovery, account deletion, and the session at start. Each takes the one `User` object, drives the
-// identity client, keeps the stored record in step and turns every failure into its result; nothing is
-// thrown to a screen. Passwords and tokens are handed to the identity client only, never logged.
+// The account operations behind `User`'s methods: registration, confirmation e-mail, sign-in and
+// sign-out, password recovery, account deletion, and the session at start. Each takes the one `User`
+// object (as a type only: `User` imports this module, not the other way round), drives the identity
+// client, keeps the stored record in step and turns every failure into its result; nothing is thrown to
+// a screen. They call the other operations directly, never back through `User`'s methods. Passwords and tokens are handed to the identity client only, never logged.
 
 import {
   Amazon,
@@ -11,9 +12,14 @@ import {
   type IdentityUser,
 } from '../Amazon';
 import { Logger, currentStack } from '../debug/Logger';
+import { userFromMap } from './database/userRow';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
+import { loadPublicDataFromBE } from './backend';
+import { _refreshSessionIfNeeded } from './session';
 import type { User } from './User';
+
+export { _refreshSessionIfNeeded } from './session';
 
 function hasCode(failure: unknown, ...codes: string[]): boolean {
   return failure instanceof IdentityClientError && codes.includes(failure.code);
@@ -24,6 +30,10 @@ function requireIdentityUser(user: User): IdentityUser {
   return user.identityUser;
 }
 
+/** What the registration page's phone field starts with; registered as it is, it means no phone number. */
+export const PHONE_PREFIX = '+49';
+
+/** Creates the account; `phone` empty, absent or just `PHONE_PREFIX` registers no phone number. */
 export async function register(
   user: User,
   email: string,
@@ -36,7 +46,7 @@ export async function register(
   let result = RequestState.ERROR_FAILED;
   user._setProcessing(true, ProgressState.REGISTER);
   try {
-    const phoneNumber = phone === undefined || phone === '' ? undefined : phone;
+    const phoneNumber = phone === undefined || phone === '' || phone === PHONE_PREFIX ? undefined : phone;
     const attributes: IdentityAttribute[] = [
       { name: 'given_name', value: givenName },
       { name: 'name', value: familyName },
@@ -88,6 +98,7 @@ export async function login(user: User, password: string | undefined): Promise<R
     user.isActive = true;
     const stored = await user.databaseProvider.getUser(email);
     if (stored === undefined) user.id = await user.databaseProvider.insert(user);
+    else userFromMap(user, stored);
     await user.databaseProvider.update(user);
     Logger.info(`stored user with ${user.id}`, 'User.login');
     result = RequestState.SUCCESS;
@@ -99,7 +110,7 @@ export async function login(user: User, password: string | undefined): Promise<R
     else if (hasCode(e, 'UserNotFoundException')) result = RequestState.ERROR_USER_UNKNOWN;
   }
   try {
-    await user.loadPublicDataFromBE();
+    await loadPublicDataFromBE(user);
   } catch (e) {
     Logger.error(e, currentStack(), 'User.login');
   }
@@ -115,7 +126,7 @@ export async function logout(user: User): Promise<RequestState> {
   let result = RequestState.ERROR_FAILED;
   user._setProcessing(true, ProgressState.LOGOUT);
   try {
-    await user._refreshSessionIfNeeded();
+    await _refreshSessionIfNeeded(user);
   } catch (e) {
     Logger.error(e, currentStack(), 'User.logout');
   }
@@ -187,7 +198,7 @@ export async function deleteUser(user: User): Promise<RequestState> {
   let result = RequestState.ERROR_FAILED;
   user._setProcessing(true, ProgressState.DELETE);
   try {
-    await user._refreshSessionIfNeeded();
+    await _refreshSessionIfNeeded(user);
   } catch (e) {
     Logger.error(e, currentStack(), 'User.deleteUser');
   }
@@ -208,7 +219,8 @@ export async function deleteUser(user: User): Promise<RequestState> {
 
 /** Copies the active stored record into `User`, when there is one. */
 export async function loadUser(user: User): Promise<void> {
-  await user.databaseProvider.getActiveUser();
+  const row = await user.databaseProvider.getActiveUser();
+  if (row !== undefined) userFromMap(user, row);
 }
 
 /**
@@ -233,24 +245,5 @@ export async function restoreSessionFromStore(user: User): Promise<void> {
       // the record is forgotten in memory all the same
     }
     user._reset();
-  }
-}
-
-/**
- * Renews the session when it is no longer valid: valid means that now (whole seconds) minus the
- * session's clock drift lies before the expiry of both the access and the ID token. A failed renewal is
- * logged and the old session stays.
- */
-export async function _refreshSessionIfNeeded(user: User): Promise<void> {
-  const session = user.session;
-  if (session === undefined) throw new Error('There is no session to refresh');
-  const now = Math.floor(Date.now() / 1000) - session.clockDrift;
-  if (now < session.accessTokenExpiration && now < session.idTokenExpiration) return;
-  try {
-    const refreshToken = session.refreshToken;
-    if (refreshToken === undefined) throw new Error('The session has no refresh token');
-    user.session = await requireIdentityUser(user).refreshSession(refreshToken);
-  } catch (e) {
-    Logger.error(e, currentStack(), 'User._refreshSessionIfNeeded');
   }
 }

@@ -16,7 +16,9 @@ import {
 import { Location } from './Location';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
-import { FakeBackendUser, ScriptedHttpClient, type ScriptedAnswer } from './testing/FakeBackendUser';
+import { ScriptedHttpClient, type ScriptedAnswer } from './testing/ScriptedHttpClient';
+import { processingOf, signedInUser } from './testing/signedInUser';
+import type { User } from './User';
 import {
   listBody,
   recordBody,
@@ -44,7 +46,7 @@ function answer(body: fc.Arbitrary<string>): fc.Arbitrary<ScriptedAnswer> {
   );
 }
 
-function ended(user: FakeBackendUser): void {
+function ended(user: User): void {
   expect(user.isProcessing).toBe(false);
   expect(user.progressState).toBe(ProgressState.NONE);
 }
@@ -59,7 +61,7 @@ test('loadBusStops: true, flag cleared, the list replaced by stops or kept with 
     fc.asyncProperty(answer(listBody(validStop)), fc.boolean(), async (stopsAnswer, hadList) => {
       const client = new ScriptedHttpClient({ 'GET /stops': stopsAnswer });
       backendTransport.client = client;
-      const user = new FakeBackendUser();
+      const user = signedInUser();
       const before = hadList ? oldStops() : undefined;
       const members = before === undefined ? undefined : [...before];
       user.busStops = before;
@@ -85,7 +87,7 @@ test('loadCurrentBusPositions: a list that is also stored, or undefined with the
   await fc.assert(
     fc.asyncProperty(answer(listBody(validPosition)), async (positionsAnswer) => {
       backendTransport.client = new ScriptedHttpClient({ 'GET /Buses/positions': positionsAnswer });
-      const user = new FakeBackendUser();
+      const user = signedInUser();
       const before = [new BusPosition(undefined, 'old')];
       user.busPositions = before;
       const result = await loadCurrentBusPositions(user);
@@ -95,7 +97,7 @@ test('loadCurrentBusPositions: a list that is also stored, or undefined with the
         expect(user.busPositions).toBe(result);
         expect(result.every((p) => p instanceof BusPosition)).toBe(true);
       }
-      expect(user.processing).toEqual([]);
+      expect(processingOf(user)).toEqual([]);
     }),
     { numRuns: RUNS },
   );
@@ -116,7 +118,7 @@ test('loadJourneys: the four lists are replaced whole and consistent, or left as
   await fc.assert(
     fc.asyncProperty(answer(listBody(validJourney)), async (ordersAnswer) => {
       backendTransport.client = new ScriptedHttpClient({ 'GET /Orders': ordersAnswer });
-      const user = new FakeBackendUser();
+      const user = signedInUser();
       filterJourneys(
         user,
         (user.journeys = [journey(1, 'Reserved', '2022-07-01T10:00Z'), journey(2, 'Started')]),
@@ -174,7 +176,7 @@ test('requestRoute: the pair is booked only from a readable 201 order answer', a
           'GET /Orders': { status: 200, body: '[]' },
         });
         backendTransport.client = client;
-        const user = new FakeBackendUser();
+        const user = signedInUser();
         const given = bookable();
         const [code, result] = await requestRoute(user, given);
         ended(user);
@@ -202,7 +204,7 @@ test('deleteOrder: SUCCESS exactly for 204, flag cleared', async () => {
   await fc.assert(
     fc.asyncProperty(answer(fc.string()), async (deleteAnswer) => {
       backendTransport.client = new ScriptedHttpClient({ 'DELETE /orders/:id': deleteAnswer });
-      const user = new FakeBackendUser();
+      const user = signedInUser();
       const state = await deleteOrder(user, 7);
       expect(state).toBe(
         'status' in deleteAnswer && deleteAnswer.status === 204

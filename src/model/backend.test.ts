@@ -7,7 +7,8 @@ import { Address, Journey } from './Journey';
 import { Location } from './Location';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
-import { FakeBackendUser, ScriptedHttpClient, type ScriptedAnswer } from './testing/FakeBackendUser';
+import { ScriptedHttpClient, type ScriptedAnswer } from './testing/ScriptedHttpClient';
+import { processingOf, refreshesOf, signedInUser } from './testing/signedInUser';
 
 const BASE = 'http://127.0.0.1:4010/api';
 let original: HttpClient;
@@ -69,10 +70,10 @@ describe('stops', () => {
   test('a 200 answer replaces and sorts the list; the log has the request and the body', async () => {
     const body = [stop(1, 'Zoo'), stop(2, 'Ährenweg'), stop(3, 'alte Post'), stop(4, 'Bahnhof')];
     answering({ 'GET /stops': ok(body) });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     await expect(backend.loadBusStops(user)).resolves.toBe(true);
     expect(user.busStops!.map((s) => s.name)).toEqual(['alte Post', 'Bahnhof', 'Zoo', 'Ährenweg']);
-    expect(user.processing).toEqual([
+    expect(processingOf(user)).toEqual([
       [true, ProgressState.UPDATE_STOPS],
       [false, ProgressState.NONE],
     ]);
@@ -92,7 +93,7 @@ describe('stops', () => {
     ],
   ])('%s and keeps the old list', async (_name, stopsAnswer, expected) => {
     answering({ 'GET /stops': stopsAnswer });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     const old = [new BusStop(9, 'b', new Location(1, 1)), new BusStop(8, 'A', new Location(1, 1))];
     user.busStops = old;
     await expect(backend.loadBusStops(user)).resolves.toBe(true);
@@ -105,7 +106,7 @@ describe('stops', () => {
 
   test('without a list, or with a nameless stop, the sort fails with its error line', async () => {
     answering({ 'GET /stops': ok([], 503) });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     await backend.loadBusStops(user);
     expect(user.busStops).toBeUndefined();
     answering({ 'GET /stops': ok([stop(1, 'b'), stop(2), stop(3, 'a')]) });
@@ -122,23 +123,23 @@ describe('stops', () => {
 describe('vehicle positions and the public data', () => {
   test('a signed-out passenger gets undefined, and nothing is loaded for them', async () => {
     answering({});
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     user.session = undefined;
     await expect(backend.loadCurrentBusPositions(user)).resolves.toBeUndefined();
     await backend.loadPublicDataFromBE(user);
     expect(client.sent).toEqual([]);
-    expect(user.refreshes).toBe(0);
-    expect(user.processing).toEqual([]);
+    expect(refreshesOf(user)).toBe(0);
+    expect(processingOf(user)).toEqual([]);
   });
 
   test('positions go out with the access token after the session renewal, and are logged whatever the status', async () => {
     const body = [{ id: 1, position: { lat: 50.1, lng: 9 }, updatedAt: '2024-05-01T10:00:00Z' }];
     answering({ 'GET /Buses/positions': ok(body) });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     const positions = await backend.loadCurrentBusPositions(user);
     expect(positions).toBe(user.busPositions);
     expect(positions![0].position).toEqual(new Location(50.1, 9));
-    expect(user.refreshes).toBe(1);
+    expect(refreshesOf(user)).toBe(1);
     expect(client.sent[0].headers).toEqual({
       Accept: 'application/json',
       Authorization: 'Bearer access-token',
@@ -154,14 +155,14 @@ describe('vehicle positions and the public data', () => {
 
   test('the public data loads stops, positions and journeys in that order and ends with NONE', async () => {
     answering({ 'GET /stops': ok([stop(1, 'a')]), 'GET /Buses/positions': ok([]), 'GET /Orders': ok([]) });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     await backend.loadPublicDataFromBE(user);
     expect(client.sent.map((s) => `${s.method} ${new URL(s.url).pathname}`)).toEqual([
       'GET /api/stops',
       'GET /api/Buses/positions',
       'GET /api/Orders',
     ]);
-    expect(user.processing.map(([f, s]) => `${f} ${s}`)).toEqual([
+    expect(processingOf(user).map(([f, s]) => `${f} ${s}`)).toEqual([
       'true UPDATE_STOPS',
       'false NONE',
       'true UPDATE_JOURNEYS',
@@ -173,7 +174,7 @@ describe('vehicle positions and the public data', () => {
 
 describe('route request and booking', () => {
   test('the route URL carries the nine parameters in order', () => {
-    const url = backend.getRequestRouteUrl(new FakeBackendUser(), newJourney());
+    const url = backend.getRequestRouteUrl(signedInUser(), newJourney());
     expect(url).toBe(
       `${BASE}/routes/?startLatitude=50.4268&startLongitude=9.3641&stopLatitude=50.0&stopLongitude=-9.5` +
         '&time=2022-07-01T14%3A05%3A00%2B02%3A00&isDeparture=true&seatNumber=2&seatNumberWheelchair=1&routeId=0',
@@ -188,7 +189,7 @@ describe('route request and booking', () => {
     answering({});
     const j = newJourney();
     damage(j);
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     await expect(backend.requestRoute(user, j)).resolves.toEqual([-1, j]);
     expect(client.sent).toEqual([]);
     expect(user.isProcessing).toBe(false);
@@ -196,11 +197,11 @@ describe('route request and booking', () => {
 
   test('a signed-out passenger gets -1 at once, with no flag change', async () => {
     answering({});
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     user.id = undefined;
     const j = newJourney();
     await expect(backend.requestRoute(user, j)).resolves.toEqual([-1, j]);
-    expect(user.processing).toEqual([]);
+    expect(processingOf(user)).toEqual([]);
   });
 
   test('a booking logs the route, the order body, the booked journey, and reloads the journeys', async () => {
@@ -210,7 +211,7 @@ describe('route request and booking', () => {
       'POST /orders': ok(stored, 201),
       'GET /Orders': ok([stored]),
     });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     const [code, booked] = await backend.requestRoute(user, newJourney());
     expect(code).toBe(0);
     expect(booked.id).toBe(77);
@@ -239,7 +240,7 @@ describe('route request and booking', () => {
       'info _requestOrder: Journey booked: ',
       expect.stringMatching(/^info logJson: \{id: 77, /),
     ]);
-    expect(user.processing.map(([f, s]) => `${f} ${s}`)).toEqual([
+    expect(processingOf(user).map(([f, s]) => `${f} ${s}`)).toEqual([
       'true BOOK_ROUTE',
       'true UPDATE_JOURNEYS',
       'false NONE',
@@ -282,7 +283,7 @@ describe('route request and booking', () => {
     ],
   ])('%s', async (_name, answers, expected) => {
     answering(answers);
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     const j = newJourney();
     await expect(backend.requestRoute(user, j)).resolves.toEqual([expected, j]);
     expect(client.sent.filter((s) => s.method === 'POST').length).toBe('POST /orders' in answers ? 1 : 0);
@@ -296,7 +297,7 @@ describe('route request and booking', () => {
       'POST /orders': { ...ok(order(5, 'Started', '2022-07-01T12:05:00Z'), 201), delayMs: 100 },
       'GET /Orders': { ...ok([order(5, 'Started', '2022-07-01T12:05:00Z')]), delayMs: 100 },
     });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     const j = newJourney();
     await expect(backend.requestRoute(user, j)).resolves.toEqual([504, j]);
     expect(user.isProcessing).toBe(false);
@@ -309,12 +310,9 @@ describe('route request and booking', () => {
     backendTransport.waitLimitOverrideMs = 50;
     answering({ 'GET /routes/': { ...ok({ result: true, reasonCode: 0, reasonText: '' }), delayMs: 200 } });
     const j = newJourney();
-    await expect(backend.requestRoute(new FakeBackendUser(), j)).resolves.toEqual([504, j]);
+    await expect(backend.requestRoute(signedInUser(), j)).resolves.toEqual([504, j]);
     answering({ 'POST /orders': { ...ok(order(5, 'Started'), 201), delayMs: 200 } });
-    await expect(backend._requestOrder(new FakeBackendUser(), j)).resolves.toEqual([
-      RequestState.ERROR_TIMEOUT,
-      j,
-    ]);
+    await expect(backend._requestOrder(signedInUser(), j)).resolves.toEqual([RequestState.ERROR_TIMEOUT, j]);
   });
 });
 
@@ -329,7 +327,7 @@ describe('journeys', () => {
 
   test('a load splits and orders the journeys and logs each one', async () => {
     answering({ 'GET /Orders': ok(three) });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     await expect(backend.loadJourneys(user)).resolves.toBe(true);
     const ids = (l?: Journey[]) => l!.map((j) => j.id);
     expect([
@@ -349,7 +347,7 @@ describe('journeys', () => {
 
   test('a second load refills the derived lists in place; an unreadable one leaves all four as they were', async () => {
     answering({ 'GET /Orders': ok(three) });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     await backend.loadJourneys(user);
     const current = user.currentJourneys;
     answering({ 'GET /Orders': ok([order(9, 'Reserved', '2024-05-04T10:00:00Z')]) });
@@ -367,7 +365,7 @@ describe('journeys', () => {
   });
 
   test('a current journey without departure time fails the sort: logged, requested ones not appended', async () => {
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     backend.filterJourneys(user, [
       Journey.fromJson(order(1, 'Reserved', '2024-05-03T10:00:00Z')),
       Journey.fromJson(order(2, 'Reserved')),
@@ -380,25 +378,25 @@ describe('journeys', () => {
 
   test('a signed-out passenger loads nothing', async () => {
     answering({});
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     user.identityUser = undefined;
     await expect(backend.loadJourneys(user)).resolves.toBe(true);
     expect(client.sent).toEqual([]);
-    expect(user.processing).toEqual([]);
+    expect(processingOf(user)).toEqual([]);
   });
 });
 
 describe('cancellation', () => {
   test('204 completes with SUCCESS before the reload it started, which then runs to its end', async () => {
     answering({ 'DELETE /orders/:id': { status: 204, body: '' }, 'GET /Orders': { ...ok([]), delayMs: 30 } });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     await expect(backend.deleteOrder(user, 17)).resolves.toBe(RequestState.SUCCESS);
     expect(client.sent.map((s) => `${s.method} ${s.url}`)).toEqual([
       `DELETE ${BASE}/orders/17`,
       `GET ${BASE}/Orders`,
     ]);
     expect(user.journeys).toBeUndefined();
-    expect(user.processing.map(([f, s]) => `${f} ${s}`)).toEqual([
+    expect(processingOf(user).map(([f, s]) => `${f} ${s}`)).toEqual([
       'true DELETE_JOURNEY',
       'true UPDATE_JOURNEYS',
       'false NONE',
@@ -420,7 +418,7 @@ describe('cancellation', () => {
   ])('%s gives its state and no reload', async (_name, deleteAnswer, withSession, expected) => {
     backendTransport.waitLimitOverrideMs = 50;
     answering(deleteAnswer === undefined ? {} : { 'DELETE /orders/:id': deleteAnswer });
-    const user = new FakeBackendUser();
+    const user = signedInUser();
     if (!withSession) user.session = undefined;
     await expect(backend.deleteOrder(user, 3)).resolves.toBe(expected);
     expect(client.sent.filter((s) => s.method === 'GET')).toEqual([]);

@@ -1,7 +1,7 @@
-// The backend operations of `User`: stops and vehicle positions, route request and booking, the journey
-// list with its split, and cancellation. `User`'s methods delegate here; each function takes the one
-// `User` object as its first argument and calls back into it (for `_setProcessing`, the session and the
-// other operations) through its public methods.
+// The backend operations behind `User`'s methods: stops and vehicle positions, route request and
+// booking, the journey list with its split, and cancellation. Each takes the state it needs of the one
+// `User` (`BackendUser`; `User` imports this module, not the other way round) and calls the other
+// operations here directly, never back through `User`'s methods.
 
 import { currentStack, Logger } from '../debug/Logger';
 import { BusPosition } from './BusPosition';
@@ -13,16 +13,14 @@ import { formatFloat, JsonFormatError, parseJson, toJsonText } from './json';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { RouteRequestResult } from './RouteRequestResult';
-import type { User as RealUser } from './User';
+import { _refreshSessionIfNeeded, type SessionHolder } from './session';
 
-/** What the backend operations need of `User` (the real `User` is checked against it below). */
-export interface BackendUser {
+/** What the backend operations read and write of `User`. */
+export interface BackendUser extends SessionHolder {
   readonly requestTimeoutSeconds: number;
   /** True when `id`, `identityUser` and `session` are all present. */
   readonly isSignedIn: boolean;
   id?: number;
-  identityUser?: unknown;
-  session?: { getAccessToken(): { getJwtToken(): string } };
   busStops?: BusStop[];
   busPositions?: BusPosition[];
   journeys?: Journey[];
@@ -30,20 +28,8 @@ export interface BackendUser {
   currentJourneys?: Journey[];
   requestedJourneys?: Journey[];
   _setProcessing(flag: boolean, state: ProgressState): void;
-  _refreshSessionIfNeeded(): Promise<void>;
-  loadBusStops(): Promise<boolean>;
-  loadCurrentBusPositions(): Promise<BusPosition[] | undefined>;
-  loadJourneys(): Promise<boolean>;
-  getRequestRouteUrl(journey: Journey): string;
-  _requestOrder(journey: Journey): Promise<[RequestState, Journey]>;
-  filterJourneys(list: Journey[]): void;
 }
 type User = BackendUser;
-
-// the one `User` of the app must offer everything the operations here use
-export type UserMeetsBackend = RealUser extends BackendUser ? true : never;
-const userMeetsBackend: UserMeetsBackend = true;
-void userMeetsBackend;
 
 function isSignedIn(user: User): boolean {
   return user.isSignedIn;
@@ -78,7 +64,7 @@ export function parseList<T>(body: string, read: (json: unknown) => T): T[] {
 /** Renews the session; a failure is logged and the old session goes on being used. */
 async function refreshSession(user: User, caller: string): Promise<void> {
   try {
-    await user._refreshSessionIfNeeded();
+    await _refreshSessionIfNeeded(user);
   } catch (e) {
     Logger.error(e, currentStack(), caller);
   }
@@ -149,9 +135,9 @@ export async function loadCurrentBusPositions(user: User): Promise<BusPosition[]
 /** Stops, vehicle positions and journeys, one after the other; nothing for a passenger not signed in. */
 export async function loadPublicDataFromBE(user: User): Promise<void> {
   if (!isSignedIn(user)) return;
-  await user.loadBusStops();
-  await user.loadCurrentBusPositions();
-  await user.loadJourneys();
+  await loadBusStops(user);
+  await loadCurrentBusPositions(user);
+  await loadJourneys(user);
   user._setProcessing(false, ProgressState.NONE);
 }
 
@@ -192,7 +178,7 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
   user._setProcessing(true, ProgressState.BOOK_ROUTE);
   await refreshSession(user, caller);
   try {
-    const url = user.getRequestRouteUrl(journey);
+    const url = getRequestRouteUrl(user, journey);
     const response = await withTimeout(
       backendTransport.client.get(url, authorisedHeaders(user)),
       waitLimit(user),
@@ -202,7 +188,7 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
     if (response.statusCode === 200) {
       const answer = RouteRequestResult.fromJson(parseJson(response.body));
       if (answer.result) {
-        const [state, ordered] = await withTimeout(user._requestOrder(journey), waitLimit(user));
+        const [state, ordered] = await withTimeout(_requestOrder(user, journey), waitLimit(user));
         if (state === RequestState.ERROR_FAILED) {
           code = -1;
         } else if (state === RequestState.ERROR_TIMEOUT) {
@@ -242,7 +228,7 @@ export async function _requestOrder(user: User, journey: Journey): Promise<[Requ
       ordered = Journey.fromJson(parseJson(response.body));
       Logger.info('Journey booked: ', caller);
       ordered.logJson();
-      await user.loadJourneys();
+      await loadJourneys(user);
       state = RequestState.SUCCESS;
     }
   } catch (e) {
@@ -278,7 +264,7 @@ export async function loadJourneys(user: User): Promise<boolean> {
       user.journeys = list;
       Logger.info('RESPONSE: ', caller);
       for (const j of list) j.logJson();
-      user.filterJourneys(list);
+      filterJourneys(user, list);
     }
   } catch (e) {
     user._setProcessing(false, ProgressState.NONE);
@@ -339,7 +325,7 @@ export async function deleteOrder(user: User, id: number): Promise<RequestState>
     Logger.info(`RESPONSE: ${response.statusCode}`, caller);
     if (response.statusCode === 204) {
       result = RequestState.SUCCESS;
-      user.loadJourneys().catch((e: unknown) => Logger.error(e, currentStack(), caller));
+      loadJourneys(user).catch((e: unknown) => Logger.error(e, currentStack(), caller));
     }
   } catch (e) {
     if (isTimeout(e)) result = RequestState.ERROR_TIMEOUT;

@@ -6,6 +6,7 @@ import { Logger, currentStack } from '../debug/Logger';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
 import type { ScreenProps } from '../navigation/routes';
+import { appFontsReady, appFontsSettled } from '../theme/appFonts';
 import { palette } from '../theme/theme';
 
 /** How long the logo stays after the start-up loads have finished. */
@@ -37,9 +38,14 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The home screen replaces this page, so it becomes the first page and back on it leaves the app.
     const _pushMeasuredRoute = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    // The logo needs no font; the pages after it do. The fonts have nearly always loaded by then.
+    const handOver = () => {
+      if (appFontsSettled()) _pushMeasuredRoute();
+      else void appFontsReady().then(() => live && _pushMeasuredRoute());
+    };
     void _loadStorage().then(() => {
       // the delay is counted from the end of the loads
-      if (live) timer = setTimeout(_pushMeasuredRoute, SPLASH_DELAY_MS);
+      if (live) timer = setTimeout(handOver, SPLASH_DELAY_MS);
     });
     return () => {
       live = false;

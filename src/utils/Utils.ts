@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
+import { NO_VALUE } from '../l10n/journeyRecordTexts';
 import { WireDateTime } from '../model/DateTime';
 import { formatFloat } from '../model/json';
 import { urlOpener } from '../platform/linking';
@@ -53,7 +54,7 @@ export class Utils {
 
   /** "dd.MM.yyyy kk:mm" in local time, "---" without a time. */
   static getDateAsString(time: PointInTime | undefined | null): string {
-    if (time === undefined || time === null) return '---';
+    if (time === undefined || time === null) return NO_VALUE;
     return Utils._getTimeAsString(time, 'dd.MM.yyyy kk:mm');
   }
 

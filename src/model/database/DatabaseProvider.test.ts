@@ -109,7 +109,7 @@ test.each([1, 2, 3])('a version %i file is upgraded to version 4 and keeps its r
   // "isactive" NULL: not the active record until the next sign-in, but found by its address
   expect(await DatabaseProvider().getActiveUser()).toBeUndefined();
   const found = await DatabaseProvider().getUser('old@example.org');
-  expect(found?.registeredVersions).toBe(version >= 2 ? '1.0.3' : undefined);
+  expect(found?.versions).toBe(version >= 2 ? '1.0.3' : null);
 });
 
 test('a failing upgrade step leaves the old file as it was', async () => {
@@ -144,11 +144,12 @@ describe('records', () => {
     user.id = await DatabaseProvider().insert(user);
     expect(user.id).toBe(1);
 
-    user.name = undefined;
     expect(await DatabaseProvider().getUser(email.toUpperCase())).toBeUndefined();
-    expect(await DatabaseProvider().getUser(email)).toBe(user);
-    expect(user.email).toBe(email);
-    expect(user.name).toBe(`Robert'); DELETE FROM user; --`);
+    expect(await DatabaseProvider().getUser(email)).toMatchObject({
+      _id: 1,
+      email,
+      name: `Robert'); DELETE FROM user; --`,
+    });
     const db = await DatabaseProvider().database;
     expect(await db.getAll('SELECT COUNT(*) AS n FROM user')).toEqual([{ n: 1 }]);
   });

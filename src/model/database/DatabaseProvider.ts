@@ -1,7 +1,6 @@
 import { Logger } from '../../debug/Logger';
 import { sqlite } from '../../platform/sqlite';
 import type { SqlDatabase, SqliteAdapter, SqlValue } from '../../platform/sqlite/types';
-import { User } from '../User';
 import { USER_COLUMNS, userToMap, type UserColumn, type UserRecordFields, type UserRow } from './userRow';
 
 const DATABASE_NAME = 'Ruvanta.db';
@@ -126,20 +125,20 @@ class DatabaseProviderObject {
     return result.changes;
   }
 
-  /** The record marked active, copied into `User`; undefined when there is none. */
-  async getActiveUser(): Promise<User | undefined> {
+  /** The row marked active; undefined when there is none. The account flows copy it into `User`. */
+  async getActiveUser(): Promise<UserRow | undefined> {
     const rows = await this._select(`${DatabaseProvider.columnIsActive} = ?`, [1]);
     if (rows.length === 0) return undefined;
     Logger.info('loaded active user', 'DatabaseProvider.getActiveUser');
-    return User.fromMap(rows[0]);
+    return rows[0];
   }
 
-  /** The record of this e-mail address (exact comparison), copied into `User`; undefined when there is none. */
-  async getUser(email: string): Promise<User | undefined> {
+  /** The row of this e-mail address (exact comparison); undefined when there is none. */
+  async getUser(email: string): Promise<UserRow | undefined> {
     const rows = await this._select(`${DatabaseProvider.columnMail} = ?`, [email]);
     if (rows.length === 0) return undefined;
     Logger.info(`loaded stored user, user list ${rows.length}`, 'DatabaseProvider.getUser');
-    return User.fromMap(rows[0]);
+    return rows[0];
   }
 
   private async _select(where: string, args: SqlValue[]): Promise<UserRow[]> {
