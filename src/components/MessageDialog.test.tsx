@@ -56,3 +56,49 @@ test('the action closes the dialog and runs', async () => {
   expect(onAction).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(screen.queryByText('Really?')).toBeNull());
 });
+
+function Asking({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const dialog = useMessageDialog();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="ask"
+        onPress={() =>
+          void dialog
+            .ask({ title: 'Revoke journey', message: 'Sure?', yes: 'Revoke', no: 'Cancel' })
+            .then(onAnswer)
+        }
+      >
+        <Text>ask</Text>
+      </Pressable>
+      {dialog.element}
+    </>
+  );
+}
+
+test.each([
+  ['the yes action', true, () => screen.getByRole('button', { name: 'Revoke' })],
+  ['the no action', false, () => screen.getByRole('button', { name: 'Cancel' })],
+  ['a tap outside', false, () => screen.getByTestId('message-dialog-backdrop')],
+])('the two-action form: %s answers %p', async (_, answer, target) => {
+  const onAnswer = jest.fn();
+  render(
+    <PaperProvider theme={testTheme}>
+      <Asking onAnswer={onAnswer} />
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'ask' }));
+  // yes first, then no
+  const labels = screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((l) => l === 'Revoke' || l === 'Cancel');
+  expect(labels).toEqual(['Revoke', 'Cancel']);
+  await act(async () => {
+    fireEvent.press(target());
+  });
+  await waitFor(() => expect(screen.queryByText('Sure?')).toBeNull());
+  expect(onAnswer).toHaveBeenCalledTimes(1);
+  expect(onAnswer).toHaveBeenCalledWith(answer);
+});

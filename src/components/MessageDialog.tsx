@@ -18,6 +18,18 @@ export interface DialogContent {
   message: string;
   /** The dialog's actions; one "OK" that only closes it when not given. */
   actions?: readonly DialogAction[];
+  /** Runs when the dialog closes without an action (a tap outside, the system back, or a newer dialog). */
+  onDismiss?: () => void;
+}
+
+/** The two-action form: a question answered yes or no. */
+export interface QuestionContent {
+  title: string;
+  message: string;
+  /** The action that answers yes, shown first. */
+  yes: string;
+  /** The action that answers no. */
+  no: string;
 }
 
 interface MessageDialogProps {
@@ -39,7 +51,10 @@ export function MessageDialog({ content, visible, onClose }: MessageDialogProps)
     <Portal>
       <Modal
         visible={visible && content !== undefined}
-        onDismiss={onClose}
+        onDismiss={() => {
+          onClose();
+          content?.onDismiss?.();
+        }}
         overlayAccessibilityLabel={t.dialogClose}
         contentContainerStyle={[styles.dialog, { borderRadius: 7 * roundness }]}
         testID="message-dialog"
@@ -78,6 +93,11 @@ export function MessageDialog({ content, visible, onClose }: MessageDialogProps)
 export interface MessageDialogHandle {
   /** Opens the dialog with this content (replacing what it showed). Ignored once the page has gone. */
   show(content: DialogContent): void;
+  /**
+   * Opens the two-action form and resolves with the answer: true for the yes action, false for the no
+   * action and for a dialog closed without an action.
+   */
+  ask(question: QuestionContent): Promise<boolean>;
   /** Closes the dialog without running an action. */
   close(): void;
   /** Place this once in the page. */
@@ -95,16 +115,43 @@ export function useMessageDialog(): MessageDialogHandle {
       mounted.current = false;
     };
   }, []);
+  // the content on screen, so that a newer dialog can dismiss the one it replaces
+  const shown = useRef<DialogContent | undefined>(undefined);
   const show = useCallback((next: DialogContent) => {
     if (!mounted.current) return;
+    const replaced = shown.current;
+    shown.current = next;
     setContent(next);
     setVisible(true);
+    replaced?.onDismiss?.();
   }, []);
   const close = useCallback(() => {
+    shown.current = undefined;
     if (mounted.current) setVisible(false);
   }, []);
+  const ask = useCallback(
+    ({ title, message, yes, no }: QuestionContent) =>
+      new Promise<boolean>((resolve) => {
+        if (!mounted.current) {
+          resolve(false);
+          return;
+        }
+        show({
+          title,
+          message,
+          actions: [
+            { label: yes, onPress: () => resolve(true) },
+            { label: no, onPress: () => resolve(false) },
+          ],
+          onDismiss: () => resolve(false),
+        });
+      }),
+    [show],
+  );
+  // a question still open when the page goes is answered no
+  useEffect(() => () => shown.current?.onDismiss?.(), []);
   const element = <MessageDialog content={content} visible={visible} onClose={close} />;
-  return { show, close, element };
+  return { show, ask, close, element };
 }
 
 /** "Information" with the message and "OK". */

@@ -7,3 +7,9 @@ export const accessibleTeal = '#34827F';
 
 export const disabledFill = 'rgba(77, 77, 77, 0.12)';
 export const disabledText = 'rgba(77, 77, 77, 0.62)';
+
+/**
+ * The journey cards' ground: the palette's navy, darkened just enough that the red of a cancelled
+ * journey's status reaches 4.5:1 on it (on navy itself it gives 4.3:1).
+ */
+export const cardNavy = '#181742';

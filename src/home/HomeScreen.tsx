@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
 import { TitleBar } from '../components/TitleBar';
+import { MyJourneysScreen } from '../journeys/MyJourneys';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
@@ -19,7 +20,7 @@ import {
   onItemTapped as tapped,
   type HomeScreenState,
 } from './homeState';
-import { InformationPending, MyJourneysPending, NewJourneyPending } from './PendingPages';
+import { InformationPending, NewJourneyPending } from './PendingPages';
 
 // The history button's icon: white when it can be pressed, light grey otherwise.
 const historyIcon = decorativeIconSource('history', palette.white);
@@ -45,7 +46,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
   const [_pages] = useState<readonly ReactElement[]>(() => [
     <AccountScreen key="account" />,
-    <MyJourneysPending key="my-journeys" />,
+    <MyJourneysScreen key="my-journeys" />,
     <NewJourneyPending key="new-journey" onItemTapped={onItemTapped} />,
     <InformationPending key="information" />,
   ]);

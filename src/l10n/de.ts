@@ -1,5 +1,6 @@
 import { accountDe } from './accountTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
+import { journeysDe } from './journeysTexts';
 import type { Messages } from './Messages';
 import { reminderDe } from './reminderTexts';
 
@@ -27,4 +28,6 @@ export const de: Messages = {
   ...reminderDe,
 
   a11yTabBar: 'Seiten',
+
+  ...journeysDe,
 };

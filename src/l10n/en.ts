@@ -3,6 +3,7 @@
 // in de.ts with one line each; the texts shared by all pages stay here.
 import { accountEn } from './accountTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
+import { journeysEn } from './journeysTexts';
 import { reminderEn } from './reminderTexts';
 
 export const en = {
@@ -31,4 +32,6 @@ export const en = {
 
   // Accessibility labels
   a11yTabBar: 'Pages',
+
+  ...journeysEn,
 } as const;

@@ -6,7 +6,8 @@ import { ResetScreen } from '../account/ResetScreen';
 import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
 import { HomeScreen } from '../home/HomeScreen';
-import { JourneyHistoryPending } from '../home/PendingPages';
+import { JourneyDetailsScreen } from '../journeys/JourneyDetails';
+import { JourneyHistory } from '../journeys/JourneyHistory';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList } from './routes';
@@ -26,7 +27,8 @@ export function AppNavigator() {
         <Stack.Screen name="Reset" component={ResetScreen} />
         <Stack.Screen name="Verify" component={VerifyScreen} />
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
-        <Stack.Screen name="JourneyHistory" component={JourneyHistoryPending} />
+        <Stack.Screen name="JourneyHistory" component={JourneyHistory} />
+        <Stack.Screen name="JourneyDetails" component={JourneyDetailsScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

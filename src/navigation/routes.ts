@@ -10,6 +10,8 @@ export type RootStackParamList = {
   Verify: undefined;
   SelectFavorites: undefined;
   JourneyHistory: undefined;
+  /** One journey in full; `journeyKey` names it in the journey registry. Closes with a yes/no. */
+  JourneyDetails: { journeyKey: string; openedAfterBooking: boolean; resultId: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,0 +1,346 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type FlatListProps,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { accessibleTeal } from './colors';
+import { DecorativeIcon } from './DecorativeIcon';
+
+export interface RefreshProps {
+  /** The reload; the indicator stays until the promise settles. */
+  onRefresh: () => Promise<unknown>;
+  /** Name of the reload for screen-reader and keyboard users ("Reload journeys"). */
+  refreshLabel: string;
+  /** Shows the indicator also while this is set (a reload started elsewhere). */
+  refreshing?: boolean;
+}
+
+const IS_WEB = Platform.OS === 'web';
+
+/** How far (after resistance) a pull must go before letting go reloads. */
+export const PULL_THRESHOLD = 64;
+const PULL_MAX = 110;
+const RESISTANCE = 0.5;
+const INDICATOR = 40;
+/** Where the indicator rests while the reload runs. */
+const REST = 16;
+
+/** Runs the reload once at a time, holding the indicator until it settles (while still on screen). */
+function useRefresh({ onRefresh, refreshing = false }: RefreshProps) {
+  const [running, setRunning] = useState(false);
+  const runningRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const start = useCallback(() => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunning(true);
+    const settle = () => {
+      runningRef.current = false;
+      if (mounted.current) setRunning(false);
+    };
+    let pending: Promise<unknown>;
+    try {
+      pending = onRefresh();
+    } catch (e) {
+      settle();
+      throw e;
+    }
+    Promise.resolve(pending).then(settle, settle);
+  }, [onRefresh]);
+  return { shown: running || refreshing, start };
+}
+
+/**
+ * The browser draws no pull gesture for RefreshControl: this follows a touch that starts while the list is
+ * scrolled to the top and moves down, and reloads when it is let go far enough down.
+ */
+function useWebPull(start: () => void, shown: boolean) {
+  const offset = useRef(0);
+  const startY = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+
+  const setDistance = (d: number) => {
+    pullRef.current = d;
+    setPull(d);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  };
+  const onTouchStart = (e: GestureResponderEvent) => {
+    startY.current = offset.current <= 0 && !shown ? e.nativeEvent.pageY : undefined;
+  };
+  const onTouchMove = (e: GestureResponderEvent) => {
+    if (startY.current === undefined) return;
+    if (offset.current > 0) {
+      // the list scrolled instead: this is no pull
+      startY.current = undefined;
+      setDistance(0);
+      return;
+    }
+    const dy = e.nativeEvent.pageY - startY.current;
+    setDistance(Math.max(0, Math.min(PULL_MAX, dy * RESISTANCE)));
+  };
+  const onTouchEnd = () => {
+    const reached = startY.current !== undefined && pullRef.current >= PULL_THRESHOLD;
+    startY.current = undefined;
+    setDistance(0);
+    if (reached) start();
+  };
+
+  // Keep the browser's own pull-to-reload of the whole page (and its overscroll glow) out of the way.
+  useEffect(() => {
+    if (!IS_WEB || typeof document === 'undefined') return;
+    const root = document.documentElement;
+    const before = root.style.overscrollBehaviorY;
+    root.style.overscrollBehaviorY = 'none';
+    return () => {
+      root.style.overscrollBehaviorY = before;
+    };
+  }, []);
+
+  return {
+    pull,
+    onScroll,
+    touch: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd },
+  };
+}
+
+/** The web build's indicator: a disc that follows the pull, spinning while the reload runs. */
+function WebIndicator({ pull, shown }: { pull: number; shown: boolean }) {
+  if (!shown && pull <= 0) return null;
+  const top = shown ? REST : pull - INDICATOR;
+  const ready = pull >= PULL_THRESHOLD;
+  return (
+    <View
+      style={[styles.indicator, { transform: [{ translateY: top }] }]}
+      pointerEvents="none"
+      testID="pull-to-refresh-indicator"
+    >
+      {shown ? (
+        <ActivityIndicator size={22} color={accessibleTeal} />
+      ) : (
+        <View style={{ transform: [{ rotate: `${Math.round((pull / PULL_THRESHOLD) * 270)}deg` }] }}>
+          <DecorativeIcon name="refresh" size={24} color={ready ? accessibleTeal : palette.darkGrey} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * For keyboard and screen-reader users of the web build: a reload button at the top of the list that
+ * shows itself while it has the keyboard focus.
+ */
+function WebReloadButton({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={focused ? styles.reloadFocused : styles.reloadHidden}
+      testID="pull-to-refresh-reload"
+    >
+      <Text style={[textStyles.body, styles.reloadText]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function a11yAction(label: string, start: () => void) {
+  return {
+    accessibilityActions: [{ name: 'refresh', label }],
+    onAccessibilityAction: (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'refresh') start();
+    },
+  };
+}
+
+function Frame({
+  children,
+  style,
+  label,
+  start,
+  shown,
+  touch,
+  pull,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  label: string;
+  start: () => void;
+  shown: boolean;
+  touch: ReturnType<typeof useWebPull>['touch'];
+  pull: number;
+}) {
+  return (
+    <View style={[styles.frame, style]} {...(IS_WEB ? touch : null)} {...a11yAction(label, start)}>
+      {IS_WEB ? <WebReloadButton label={label} onPress={start} disabled={shown} /> : null}
+      {children}
+      {IS_WEB ? <WebIndicator pull={pull} shown={shown} /> : null}
+    </View>
+  );
+}
+
+function useParts(refresh: RefreshProps) {
+  const { shown, start } = useRefresh(refresh);
+  const web = useWebPull(start, shown);
+  const refreshControl = IS_WEB ? undefined : (
+    <RefreshControl
+      refreshing={shown}
+      onRefresh={start}
+      colors={[accessibleTeal]}
+      tintColor={accessibleTeal}
+      accessibilityLabel={refresh.refreshLabel}
+    />
+  );
+  return { shown, start, web, refreshControl };
+}
+
+export type PullToRefreshListProps<T> = FlatListProps<T> &
+  RefreshProps & {
+    /** Style of the area around the list. */
+    frameStyle?: StyleProp<ViewStyle>;
+  };
+
+/** A FlatList that reloads when pulled down (RefreshControl on the device, a touch pull on the web). */
+export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
+  const { onRefresh, refreshLabel, refreshing, frameStyle, onScroll, ...list } = props;
+  const refresh = { onRefresh, refreshLabel, refreshing };
+  const { shown, start, web, refreshControl } = useParts(refresh);
+  return (
+    <Frame
+      style={frameStyle}
+      label={refreshLabel}
+      start={start}
+      shown={shown}
+      touch={web.touch}
+      pull={web.pull}
+    >
+      <FlatList
+        {...list}
+        style={[styles.scroller, list.style]}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          web.onScroll(e);
+          onScroll?.(e);
+        }}
+      />
+    </Frame>
+  );
+}
+
+export type PullToRefreshScrollViewProps = ScrollViewProps &
+  RefreshProps & {
+    frameStyle?: StyleProp<ViewStyle>;
+    /** The content is made a little taller than the screen, so the pull always reaches the reload. */
+    alwaysScrollable?: boolean;
+  };
+
+/** A ScrollView that reloads when pulled down; `alwaysScrollable` for short content such as a failure text. */
+export function PullToRefreshScrollView(props: PullToRefreshScrollViewProps) {
+  const { onRefresh, refreshLabel, refreshing, frameStyle, alwaysScrollable, onScroll, ...scroll } = props;
+  const refresh = { onRefresh, refreshLabel, refreshing };
+  const { shown, start, web, refreshControl } = useParts(refresh);
+  const { height } = useWindowDimensions();
+  return (
+    <Frame
+      style={frameStyle}
+      label={refreshLabel}
+      start={start}
+      shown={shown}
+      touch={web.touch}
+      pull={web.pull}
+    >
+      <ScrollView
+        {...scroll}
+        style={[styles.scroller, scroll.style]}
+        contentContainerStyle={[alwaysScrollable && { minHeight: height + 1 }, scroll.contentContainerStyle]}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          web.onScroll(e);
+          onScroll?.(e);
+        }}
+      />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  // the browser's scroll chaining would otherwise turn a pull at the top into a page gesture
+  scroller: { flex: 1, ...(IS_WEB ? ({ overscrollBehaviorY: 'contain' } as object) : null) },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: INDICATOR,
+    height: INDICATOR,
+    borderRadius: INDICATOR / 2,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  reloadHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  reloadFocused: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.lightGrey,
+  },
+  reloadText: { color: accessibleTeal, textDecorationLine: 'underline' },
+});

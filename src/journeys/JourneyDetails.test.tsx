@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { IdentitySession, IdentityUser } from '../Amazon';
+import { renderPages } from '../components/testing/renderPages';
+import { Logger } from '../debug/Logger';
+import { WireDateTime } from '../model/DateTime';
+import { Address, Journey } from '../model/Journey';
+import { Location } from '../model/Location';
+import { ProgressState } from '../model/ProgressState';
+import { RequestState } from '../model/RequestState';
+import { User } from '../model/User';
+import { openForResult } from '../navigation/pageResult';
+import type { ScreenProps } from '../navigation/routes';
+import { PlatformException, recordingShareChannel } from '../platform/share/index.node';
+import { Utils } from '../utils/Utils';
+import { JourneyDetailsScreen } from './JourneyDetails';
+import { registerJourney } from './journeyRegistry';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const HOUR = 3_600_000;
+
+function journeyIn(hours: number, start: Location | null = new Location(51, 9.36123456789)) {
+  return new Journey({
+    id: 4711,
+    startAddress: new Address(101, 'Marktplatz', start ?? undefined),
+    destinationAddress: new Address(103, 'Tessenau Bahnhof'),
+    time: 'x',
+    departureTime: WireDateTime.fromMillisecondsSinceEpoch(Date.now() + hours * HOUR),
+    isDeparture: true,
+    seats: 2,
+    seatsWheelchair: 1,
+    status: 'Reserved',
+  });
+}
+
+/** The page that opens the details and shows the result they close with. */
+function opener(journey: Journey, openedAfterBooking: boolean) {
+  return function Opener({ navigation }: ScreenProps<'Home'>) {
+    const [outcome, setOutcome] = useState('open');
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="details"
+          onPress={() =>
+            void openForResult<boolean, 'JourneyDetails'>(navigation, 'JourneyDetails', {
+              journeyKey: registerJourney(journey),
+              openedAfterBooking,
+            }).then((r) => setOutcome(`closed with ${String(r)}`))
+          }
+        >
+          <Text>details</Text>
+        </Pressable>
+        <Text>{outcome}</Text>
+      </>
+    );
+  };
+}
+
+async function openDetails(journey: Journey, openedAfterBooking = false) {
+  renderPages({ Home: opener(journey, openedAfterBooking), JourneyDetails: JourneyDetailsScreen });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'details' })));
+  await screen.findByText('My journey details');
+}
+
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeAll(async () => {
+  await Logger._initDebug(async () => true);
+});
+
+beforeEach(() => {
+  User._resetForTests();
+  const user = User();
+  user.id = 1;
+  user.identityUser = {} as IdentityUser;
+  user.session = {} as IdentitySession;
+  recordingShareChannel.reset();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await Logger.store.deleteAll();
+});
+
+test('every row shows, in order; the back arrow closes with false', async () => {
+  const journey = journeyIn(48);
+  await openDetails(journey);
+  const texts: string[] = screen.getAllByText(/./).map((n) => String(n.props.children));
+  const booked = Utils.getDateAsString(journey.departureTime);
+  expect(booked).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+  const order = [
+    ...['Ticket code', '4711', 'From:', 'Marktplatz', 'To:', 'Tessenau Bahnhof', 'Booked', booked],
+    ...['Status', 'Journey booked', 'Seats', '2', 'Additional wheelchair seats', '1', 'Revoke this journey'],
+  ];
+  expect(texts.filter((x) => order.includes(x))).toEqual(order);
+  expect(screen.queryByRole('button', { name: "Back to 'My Jouneys'" })).toBeNull();
+
+  await press('Back');
+  expect(screen.getByText('closed with false')).toBeTruthy();
+});
+
+test('opened after a booking: the back-to-my-journeys button closes with true', async () => {
+  await openDetails(journeyIn(48), true);
+  await press("Back to 'My Jouneys'");
+  expect(screen.getByText('closed with true')).toBeTruthy();
+});
+
+test.each([
+  [
+    'within 24 hours',
+    3,
+    'The booking cannot be revoked free of charge because it is planned within the next 24 hours. In case of cancellation, a fee will be charged.',
+  ],
+  ['outside 24 hours', 30, 'Do you really want to revoke your booking?'],
+])('revoke %s asks with the matching text; a tap outside revokes nothing', async (_, hours, text) => {
+  const deleteOrder = jest.spyOn(User(), 'deleteOrder');
+  await openDetails(journeyIn(hours));
+  await press('Revoke this journey');
+  expect(await screen.findByText(text)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('message-dialog-backdrop')));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  expect(deleteOrder).not.toHaveBeenCalled();
+  expect(screen.getByText('My journey details')).toBeTruthy();
+});
+
+test('a successful revoke spins while it runs, then closes with false', async () => {
+  const user = User();
+  const answer = deferred<RequestState>();
+  const deleteOrder = jest.spyOn(user, 'deleteOrder').mockImplementation(() => {
+    user._setProcessing(true, ProgressState.DELETE_JOURNEY);
+    return answer.promise.then((r) => {
+      user._setProcessing(false, ProgressState.NONE);
+      return r;
+    });
+  });
+  await openDetails(journeyIn(30));
+  await press('Revoke this journey');
+  await press('Revoke');
+  expect(deleteOrder).toHaveBeenCalledWith(4711);
+  const revoke = screen.getByTestId('revoke-button');
+  expect(revoke).toBeBusy();
+  expect(screen.queryByText('Revoke this journey')).toBeNull();
+
+  await act(async () => answer.resolve(RequestState.SUCCESS));
+  expect(await screen.findByText('closed with false')).toBeTruthy();
+});
+
+test.each([
+  [RequestState.ERROR_TIMEOUT, 'Information', 'The server is taking too long to respond, please try again.'],
+  [RequestState.ERROR_FAILED, 'Error', 'Something went wrong, please try again'],
+])('a revoke answered %s shows "%s" and the screen stays', async (result, title, message) => {
+  jest.spyOn(User(), 'deleteOrder').mockResolvedValue(result);
+  await openDetails(journeyIn(30));
+  await press('Revoke this journey');
+  await press('Revoke');
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText('My journey details')).toBeTruthy();
+  // the opener is still waiting
+  expect(screen.getByText('open', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('sharing sends the start stop as two decimal texts', async () => {
+  await openDetails(journeyIn(30));
+  await press('Share the pick-up point');
+  expect(recordingShareChannel.calls).toEqual([
+    { method: 'shareLocation', args: { lat: '51.0', lng: '9.36123456789' } },
+  ]);
+  const entries = await Logger.store.readAll();
+  expect(entries.map((e) => [e.level, e.text])).toContainEqual([
+    'debug',
+    'shareLocation: 51.0, 9.36123456789',
+  ]);
+});
+
+test.each([
+  ['a start without location sends nothing', null, undefined],
+  [
+    'a refusal of the platform side is logged',
+    new Location(50.4268, 9.3641),
+    new PlatformException('SHARE_FAILED'),
+  ],
+])('%s and shows the error dialog', async (_, location, failure) => {
+  recordingShareChannel.setFailure(failure);
+  await openDetails(journeyIn(30, location));
+  await press('Share the pick-up point');
+  expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
+  expect(recordingShareChannel.calls).toEqual([]);
+  const logged = (await Logger.store.readAll()).some(
+    (e) => e.level === 'error' && e.text === 'Sharing location failed',
+  );
+  expect(logged).toBe(failure !== undefined);
+});

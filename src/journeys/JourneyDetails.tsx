@@ -1,0 +1,224 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppButton } from '../components/AppButton';
+import { decorativeIconSource } from '../components/DecorativeIcon';
+import { genericErrorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
+import { TitleBar } from '../components/TitleBar';
+import { useMounted } from '../components/useMounted';
+import { Logger } from '../debug/Logger';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { Address, Journey } from '../model/Journey';
+import { RequestState } from '../model/RequestState';
+import { closeWithResult } from '../navigation/pageResult';
+import type { ScreenProps } from '../navigation/routes';
+import { PlatformException, SHARE_LOCATION, shareChannel } from '../platform/share';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
+import { decimalText } from '../utils/decimalText';
+import { Utils } from '../utils/Utils';
+import { _isFeeDue } from './feeRule';
+import { lookupJourney } from './journeyRegistry';
+
+const shareIcon = decorativeIconSource('navigation', palette.white);
+
+/** One journey in full: ticket code, route, time, status and seats; revoke it or share its pick-up point. */
+export function JourneyDetailsScreen({ navigation, route }: ScreenProps<'JourneyDetails'>) {
+  const journey = lookupJourney(route.params.journeyKey);
+  // a web page reloaded on this address has lost the record: there is nothing to show
+  useEffect(() => {
+    if (journey === undefined) navigation.goBack();
+  }, [journey, navigation]);
+  if (journey === undefined) return null;
+  return <JourneyDetailsBody journey={journey} navigation={navigation} route={route} />;
+}
+
+function JourneyDetailsBody({
+  journey,
+  navigation,
+  route,
+}: { journey: Journey } & Pick<ScreenProps<'JourneyDetails'>, 'navigation' | 'route'>) {
+  const user = useHeldUser();
+  const { t, language } = useL10n();
+  const dialog = useMessageDialog();
+  const mounted = useMounted();
+  const { bottom } = useSafeAreaInsets();
+  const openedAfterBooking = route.params.openedAfterBooking === true;
+
+  const close = (result: boolean) => closeWithResult(navigation, route, result);
+
+  const _showDialog = (title: string, message: string) => dialog.show({ title, message });
+
+  const _confirmRevokeDialog = async () => {
+    const feeDue = _isFeeDue(journey.departureTime);
+    const yes = await dialog.ask({
+      title: t.revokeTitle,
+      message: feeDue ? t.revokeFeeText : t.revokeQuestion,
+      yes: t.revoke,
+      no: t.cancel,
+    });
+    if (!yes) return;
+    const result = await user.deleteOrder(journey.id);
+    if (!mounted.current) return;
+    if (result === RequestState.SUCCESS) close(false);
+    else if (result === RequestState.ERROR_TIMEOUT) dialog.show(informationDialog(t, t.errorTimeout));
+    else dialog.show(genericErrorDialog(t));
+  };
+
+  const _shareLocation = async (lat: string, lng: string) => {
+    Logger.debug(`shareLocation: ${lat}, ${lng}`, 'JourneyDetailsScreen._shareLocation');
+    try {
+      await shareChannel.invokeMethod(SHARE_LOCATION, { lat, lng });
+    } catch (e) {
+      // only a failure the platform side reports is the passenger's business; anything else is a fault
+      if (!(e instanceof PlatformException)) throw e;
+      Logger.e('Sharing location failed', 'JourneyDetailsScreen._shareLocation');
+      if (mounted.current) {
+        const generic = genericErrorDialog(t);
+        _showDialog(generic.title, generic.message);
+      }
+    }
+  };
+
+  const onShare = () => {
+    const location = journey.startAddress?.location;
+    if (location === undefined) {
+      const generic = genericErrorDialog(t);
+      _showDialog(generic.title, generic.message);
+      return;
+    }
+    void _shareLocation(decimalText(location.lat), decimalText(location.lng));
+  };
+
+  const _buildRow = (label: string, value: string, testID?: string) => (
+    <View style={styles.row} testID={testID}>
+      <Text style={[textStyles.body, styles.rowLabel]}>{label}</Text>
+      <Text style={[textStyles.body, styles.rowValue]}>{value}</Text>
+    </View>
+  );
+
+  const _buildAddressRow = (label: string, address: Address | undefined) => (
+    <View style={styles.addressRow}>
+      <Text style={[styles.addressLabel]} numberOfLines={2} ellipsizeMode="tail">
+        {label}
+      </Text>
+      <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+        {address?.label ?? ''}
+      </Text>
+    </View>
+  );
+
+  const divider = (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+
+  const _buildWidgets = () => (
+    <>
+      <View style={styles.ticketBand}>{_buildRow(t.ticketCode, String(journey.id), 'ticket-band')}</View>
+      <View style={styles.gap15} />
+      {_buildAddressRow(t.labelFrom, journey.startAddress)}
+      {_buildAddressRow(t.labelTo, journey.destinationAddress)}
+      <View style={styles.gap15} />
+      {divider}
+      {_buildRow(t.booked, Utils.getDateAsString(journey.departureTime))}
+      {divider}
+      {_buildRow(t.statusLabel, journey.getRequestStateString(language))}
+      {divider}
+      <View style={styles.seatsRow}>
+        <Text style={[textStyles.body, styles.seatsLabel]}>{t.seatsLabel}</Text>
+        <Text style={[textStyles.body, styles.seatsValue]}>{String(journey.seats)}</Text>
+      </View>
+      {divider}
+      {_buildRow(t.wheelchairSeatsLabel, String(journey.seatsWheelchair))}
+      {divider}
+      <View style={styles.gap10} />
+      <AppButton
+        label={t.revokeJourney}
+        // stays tappable while the spinner shows
+        onPress={() => void _confirmRevokeDialog()}
+        spinning={user.isProcessing}
+        style={styles.wideButton}
+        testID="revoke-button"
+      />
+      <View style={styles.gap10} />
+      {openedAfterBooking ? (
+        <AppButton
+          label={t.backToMyJourneys}
+          onPress={() => close(true)}
+          style={styles.wideButton}
+          testID="back-to-my-journeys"
+        />
+      ) : null}
+      <View style={styles.gap20} />
+    </>
+  );
+
+  return (
+    <View style={styles.page} testID="page-journey-details">
+      <TitleBar
+        title={t.titleJourneyDetails}
+        onBack={() => close(false)}
+        action={
+          <IconButton
+            icon={shareIcon}
+            size={24}
+            onPress={onShare}
+            accessibilityLabel={t.a11yShareLocation}
+            style={styles.iconButton}
+            testID="share-location"
+          />
+        }
+      />
+      <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: bottom }}>
+        {_buildWidgets()}
+      </ScrollView>
+      {dialog.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  iconButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
+  ticketBand: { height: 50, backgroundColor: palette.lime, justifyContent: 'center' },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginVertical: 5,
+  },
+  rowLabel: { width: 150 },
+  rowValue: { flexShrink: 1, textAlign: 'right' },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 15, marginVertical: 2 },
+  addressLabel: {
+    width: 50,
+    color: palette.darkGrey,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    fontWeight: '400',
+    lineHeight: 20,
+  },
+  address: {
+    flex: 1,
+    color: palette.darkGrey,
+    fontSize: 15,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    lineHeight: 20,
+  },
+  divider: { height: 20, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: palette.lightGrey },
+  seatsRow: { flexDirection: 'row', alignItems: 'center', margin: 15 },
+  seatsLabel: { flex: 1 },
+  seatsValue: { flex: 3 },
+  wideButton: { marginHorizontal: 20 },
+});

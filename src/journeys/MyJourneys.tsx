@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Logger } from '../debug/Logger';
+import { useL10n } from '../l10n/AppLocalizations';
+import { ProgressState } from '../model/ProgressState';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { palette } from '../theme/theme';
+import { JourneyListView } from '../views/JourneyListView';
+import { JourneysLoadFailure } from './JourneysLoadFailure';
+
+/** Paper draws the stroke at a tenth of the size: 40 gives a stroke of 4. */
+const SPINNER_SIZE = 40;
+
+/** The my-journeys tab: the current journeys, reloaded by pulling the list down. */
+export function MyJourneysScreen() {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  Logger.info('MyJourneys build', 'MyJourneysScreen.build');
+  const onRefresh = useCallback(() => user.loadJourneys(), [user]);
+  const refresh = { onRefresh, refreshLabel: t.a11yReloadJourneys };
+  const signedIn = user.isSignedIn;
+
+  let body;
+  if ((signedIn && user.isProcessing) || user.progressState === ProgressState.UPDATE_JOURNEYS) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size={SPINNER_SIZE} color={palette.darkGrey} testID="my-journeys-spinner" />
+      </View>
+    );
+  } else if (signedIn && user.currentJourneys !== undefined) {
+    body = <JourneyListView journeys={user.currentJourneys} opensDetails refresh={refresh} />;
+  } else {
+    body = <JourneysLoadFailure refresh={refresh} />;
+  }
+  return (
+    <View style={styles.page} testID="page-my-journeys">
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
+
+import { cardNavy } from '../components/colors';
+import { DecorativeIcon } from '../components/DecorativeIcon';
+import { PullToRefreshList, type RefreshProps } from '../components/PullToRefresh';
+import { registerJourney } from '../journeys/journeyRegistry';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { Journey } from '../model/Journey';
+import { openForResult } from '../navigation/pageResult';
+import type { RootStackParamList } from '../navigation/routes';
+import { palette, textStyles } from '../theme/theme';
+import { JourneyListViewItem, journeyCardLabel } from './JourneyListViewItem';
+
+export interface JourneyListViewProps {
+  journeys: readonly Journey[];
+  /** A tap on a card opens the journey's details. */
+  opensDetails: boolean;
+  /** Makes a non-empty list reload when pulled down. The empty notice does not scroll and never reloads. */
+  refresh?: RefreshProps;
+}
+
+/** A list of journeys as cards, or the notice that there are none. */
+export function JourneyListView({ journeys, opensDetails, refresh }: JourneyListViewProps) {
+  const { t, language } = useL10n();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  if (journeys.length === 0) {
+    return (
+      <View style={styles.empty} testID="journeys-empty">
+        <DecorativeIcon name="car-off" size={48} color={palette.slate} />
+        <Text style={[textStyles.body, styles.emptyText]}>{t.noJourneys}</Text>
+      </View>
+    );
+  }
+
+  const openDetails = (journey: Journey) => {
+    void openForResult<boolean, 'JourneyDetails'>(navigation, 'JourneyDetails', {
+      journeyKey: registerJourney(journey),
+      openedAfterBooking: false,
+    });
+  };
+
+  const renderItem: ListRenderItem<Journey> = ({ item }) => (
+    <Surface style={styles.card} elevation={5}>
+      <TouchableRipple
+        // every card answers a tap with the ripple; only the current journeys open their details
+        onPress={opensDetails ? () => openDetails(item) : () => undefined}
+        accessibilityRole={opensDetails ? 'button' : undefined}
+        role={opensDetails ? undefined : 'group'}
+        accessibilityLabel={journeyCardLabel(item, t, language)}
+        // the history's cards are read, not operated: keep them out of the keyboard's way on the web
+        {...(!opensDetails && Platform.OS === 'web' ? { focusable: false } : null)}
+        rippleColor="rgba(255, 255, 255, 0.24)"
+        borderless
+        style={styles.ripple}
+        testID="journey-card"
+      >
+        <JourneyListViewItem journey={item} opensDetails={opensDetails} />
+      </TouchableRipple>
+    </Surface>
+  );
+
+  const common = {
+    data: journeys as Journey[],
+    keyExtractor: (j: Journey, index: number) => `${j.id}-${index}`,
+    renderItem,
+    contentContainerStyle: styles.list,
+    testID: 'journey-list',
+  };
+  return refresh ? (
+    <PullToRefreshList {...common} {...refresh} />
+  ) : (
+    <FlatList {...common} style={styles.plain} />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { marginTop: 8, textAlign: 'center' },
+  list: { padding: 10 },
+  plain: { flex: 1 },
+  card: { margin: 4, borderRadius: 4, backgroundColor: cardNavy },
+  ripple: { borderRadius: 4, overflow: 'hidden' },
+});

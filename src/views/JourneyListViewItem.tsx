@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DecorativeIcon } from '../components/DecorativeIcon';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { Journey } from '../model/Journey';
+import { fonts, palette } from '../theme/theme';
+import { journeyTimeLines, statusColor } from './journeyItemParts';
+
+export interface JourneyListViewItemProps {
+  journey: Journey;
+  /** The card opens the journey's details: it shows a chevron. */
+  opensDetails: boolean;
+}
+
+/** What a screen reader reads for a card: route, status, time and day in the display language. */
+export function journeyCardLabel(
+  journey: Journey,
+  t: ReturnType<typeof useL10n>['t'],
+  language: 'en' | 'de',
+) {
+  const { time, day } = journeyTimeLines(journey);
+  return [
+    t.a11yJourneyRoute(String(journey.startAddress ?? ''), String(journey.destinationAddress ?? '')),
+    journey.getRequestStateString(language),
+    time,
+    day,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** One journey on a card: from and to, the status in its colour, and the time over the day. */
+export function JourneyListViewItem({ journey, opensDetails }: JourneyListViewItemProps) {
+  const { t, language } = useL10n();
+  const { time, day } = journeyTimeLines(journey);
+  return (
+    <View style={styles.item}>
+      <View style={styles.upper}>
+        <View style={styles.addresses}>
+          <View style={styles.addressRow}>
+            <Text style={[styles.text, styles.label]}>{t.labelFrom}</Text>
+            <Text style={[styles.text, styles.address]}>{journey.startAddress?.label ?? ''}</Text>
+          </View>
+          <View style={styles.addressRow}>
+            <Text style={[styles.text, styles.label]}>{t.labelTo}</Text>
+            <Text style={[styles.text, styles.address]}>{journey.destinationAddress?.label ?? ''}</Text>
+          </View>
+        </View>
+        {opensDetails ? <DecorativeIcon name="chevron-right" size={24} color={palette.white} /> : null}
+      </View>
+      <View style={styles.lower}>
+        <Text
+          style={[styles.text, styles.status, { color: statusColor(journey.status) }]}
+          testID="journey-status"
+        >
+          {journey.getRequestStateString(language)}
+        </Text>
+        <View style={styles.when}>
+          <Text style={[styles.text, styles.right]}>{time}</Text>
+          <Text style={[styles.text, styles.right]}>{day}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginLeft: 10, marginTop: 10, marginRight: 5, marginBottom: 10 },
+  upper: { flexDirection: 'row', alignItems: 'flex-start' },
+  addresses: { flex: 1 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  text: { color: palette.white, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
+  label: { width: 40 },
+  address: { flex: 1, fontFamily: fonts.bold, fontWeight: '700' },
+  lower: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
+  status: { flex: 1 },
+  when: { alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+});
