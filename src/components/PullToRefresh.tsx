@@ -74,6 +74,12 @@ function useRefresh({ onRefresh, refreshing = false }: RefreshProps) {
   return { shown: running || refreshing, start };
 }
 
+/** Where the finger is: a browser's touch event keeps it in its touch list, not on the event itself. */
+function touchY(e: GestureResponderEvent): number | undefined {
+  const native = e.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
+  return native.pageY ?? native.touches?.[0]?.pageY;
+}
+
 /**
  * The browser draws no pull gesture for RefreshControl: this follows a touch that starts while the list is
  * scrolled to the top and moves down, and reloads when it is let go far enough down.
@@ -92,7 +98,7 @@ function useWebPull(start: () => void, shown: boolean) {
     offset.current = e.nativeEvent.contentOffset.y;
   };
   const onTouchStart = (e: GestureResponderEvent) => {
-    startY.current = offset.current <= 0 && !shown ? e.nativeEvent.pageY : undefined;
+    startY.current = offset.current <= 0 && !shown ? touchY(e) : undefined;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     if (startY.current === undefined) return;
@@ -102,7 +108,7 @@ function useWebPull(start: () => void, shown: boolean) {
       setDistance(0);
       return;
     }
-    const dy = e.nativeEvent.pageY - startY.current;
+    const dy = (touchY(e) ?? startY.current) - startY.current;
     setDistance(Math.max(0, Math.min(PULL_MAX, dy * RESISTANCE)));
   };
   const onTouchEnd = () => {

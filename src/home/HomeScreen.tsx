@@ -20,7 +20,8 @@ import {
   onItemTapped as tapped,
   type HomeScreenState,
 } from './homeState';
-import { InformationPending, NewJourneyPending } from './PendingPages';
+import { NewJourneyScreen } from '../journeys/NewJourney';
+import { InformationPending } from './PendingPages';
 
 // The history button's icon: white when it can be pressed, light grey otherwise.
 const historyIcon = decorativeIconSource('history', palette.white);
@@ -47,7 +48,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [_pages] = useState<readonly ReactElement[]>(() => [
     <AccountScreen key="account" />,
     <MyJourneysScreen key="my-journeys" />,
-    <NewJourneyPending key="new-journey" onItemTapped={onItemTapped} />,
+    <NewJourneyScreen key="new-journey" onItemTapped={onItemTapped} />,
     <InformationPending key="information" />,
   ]);
   const _pageTitles = _buildTitleList(t);

@@ -9,11 +9,6 @@ function EmptyPage({ testID }: { testID: string }) {
   return <View style={styles.page} testID={testID} />;
 }
 
-/** Stand-in for the new journey page; it will call `onItemTapped(1)` after a booking. */
-export function NewJourneyPending(_props: { onItemTapped: (index: number) => void }) {
-  return <EmptyPage testID="page-new-journey" />;
-}
-
 /** Stand-in for the information page. */
 export function InformationPending() {
   return <EmptyPage testID="page-information" />;

@@ -1,4 +1,5 @@
 import { accountDe } from './accountTexts';
+import { bookingDe } from './bookingTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
 import { journeysDe } from './journeysTexts';
 import type { Messages } from './Messages';
@@ -28,6 +29,7 @@ export const de: Messages = {
   ...reminderDe,
 
   a11yTabBar: 'Seiten',
+  ...bookingDe,
 
   ...journeysDe,
 };

@@ -2,6 +2,7 @@
 // are a group of their own (`<topic>Texts.ts`, exporting `<topic>En` and `<topic>De`), spread in here and
 // in de.ts with one line each; the texts shared by all pages stay here.
 import { accountEn } from './accountTexts';
+import { bookingEn } from './bookingTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
 import { journeysEn } from './journeysTexts';
 import { reminderEn } from './reminderTexts';
@@ -32,6 +33,7 @@ export const en = {
 
   // Accessibility labels
   a11yTabBar: 'Pages',
+  ...bookingEn,
 
   ...journeysEn,
 } as const;

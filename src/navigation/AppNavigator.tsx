@@ -8,6 +8,7 @@ import { VerifyScreen } from '../account/VerifyScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { JourneyDetailsScreen } from '../journeys/JourneyDetails';
 import { JourneyHistory } from '../journeys/JourneyHistory';
+import { SelectStartOrDestination } from '../journeys/SelectStartOrDestination';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
 import type { RootStackParamList } from './routes';
@@ -29,6 +30,7 @@ export function AppNavigator() {
         <Stack.Screen name="SelectFavorites" component={SelectFavorites} />
         <Stack.Screen name="JourneyHistory" component={JourneyHistory} />
         <Stack.Screen name="JourneyDetails" component={JourneyDetailsScreen} />
+        <Stack.Screen name="SelectStartOrDestination" component={SelectStartOrDestination} />
       </Stack.Group>
     </Stack.Navigator>
   );

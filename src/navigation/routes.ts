@@ -12,6 +12,10 @@ export type RootStackParamList = {
   JourneyHistory: undefined;
   /** One journey in full; `journeyKey` names it in the journey registry. Closes with a yes/no. */
   JourneyDetails: { journeyKey: string; openedAfterBooking: boolean; resultId: string };
+  /** The stop list of a new journey; `listKey` names the stops in the stop-list registry. Closes with a stop. */
+  SelectStartOrDestination: { title: string; listKey: string; resultId: string };
+  /** The stops of the list page as pins on a map. Closes with a stop. */
+  SelectionMap: { title: string; listKey: string; resultId: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,0 +1,410 @@
+// Booking a ride, end to end in the browser against the sandbox: the form, the stop list and the stop map,
+// the pickers and drop-downs, the success dialog and the journey's details, and every refusal the backend
+// can give. Driven by the visible texts, once in English and once in German.
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+
+import { createAccount, signIn as signInByApi, setBackend, setFault, clearFaults } from '../sandbox/testkit';
+import { seriousViolations } from './a11y';
+import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+const PASSWORD = 'Tessenau#2024';
+
+/** A stop outside the service area, added to the sandbox's stop list on its way to the app. */
+const OUTSIDE_STOP = '{"id":901,"communityId":9,"name":"Fernweh","latitude":50.5012,"longitude":9.4123}';
+
+const STOP = {
+  marktplatz: { id: 101, label: 'Marktplatz', location: { lat: 50.4268, lng: 9.3641 } },
+  krankenhaus: { id: 118, label: 'Krankenhaus', location: { lat: 50.4381, lng: 9.3668 } },
+};
+
+/** A day ahead of today (local time of the test, Europe/Berlin like the browser). */
+function daysAhead(days: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function dayText(d: Date): string {
+  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+/** The wire form of a local date-time, with the zone's offset at that instant. */
+function wireTime(day: Date, hour: number): string {
+  const d = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0, 0);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00:00` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+function timeText(t: BookingTexts, hour: number): string {
+  if (t.locale === 'de-DE') return `${pad(hour)}:00`;
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h12}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Books rides through the backend directly (another passenger), to fill the vehicles at a time. */
+async function bookByApi(
+  email: string,
+  day: Date,
+  hour: number,
+  seats: number,
+  seatsWheelchair: number,
+  count: number,
+) {
+  const tokens = await signInByApi(`${e2e.sandboxUrl}/`, email, PASSWORD);
+  for (let i = 0; i < count; i++) {
+    const res = await fetch(`${e2e.sandboxUrl}/api/orders`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${tokens.AccessToken}`,
+      },
+      body: JSON.stringify({
+        startAddress: STOP.marktplatz,
+        destinationAddress: STOP.krankenhaus,
+        time: wireTime(day, hour),
+        isDeparture: true,
+        seats,
+        seatsWheelchair,
+        ticketType: 'keines',
+      }),
+    });
+    expect(res.status).toBe(201);
+  }
+}
+
+async function openDialog(page: Page, title: string): Promise<Locator> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor({ state: 'visible', timeout: 90000 });
+  await page.waitForFunction(() => {
+    const surface = document.querySelector('[data-testid="message-dialog-surface"]');
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  });
+  return dialog;
+}
+
+async function closeDialog(page: Page, dialog: Locator, action = 'OK') {
+  await dialog.getByRole('button', { name: action, exact: true }).click();
+  await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+}
+
+async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/** A pull-down on the web list with a real touch: start near the top, move down, let go. */
+async function pullDown(cdp: CDPSession, page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    y += 25;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
+  const lang = t.locale.slice(0, 2);
+  const stamp = `${lang}${Date.now()}`;
+  const email = `berta.${stamp}@example.de`;
+  const filler = `filler.${stamp}@example.de`;
+  // each language books at its own hours, so the two runs do not share vehicles
+  const hours =
+    lang === 'en' ? { main: 9, seats: 11, wheelchair: 13 } : { main: 15, seats: 17, wheelchair: 19 };
+  const day = daysAhead(2);
+  const shot = async (page: Page, name: string) => {
+    await page.waitForTimeout(300);
+    await e2e.screenshot(page, `booking-${name}-${t.locale}`);
+  };
+  let context: BrowserContext;
+  let page: Page;
+  let cdp: CDPSession;
+  let consoleErrors: string[];
+  const routeRequests: string[] = [];
+  let stopRequests = 0;
+
+  const startRow = () => button(page, new RegExp(`^${t.from}`));
+  const destinationRow = () => button(page, new RegExp(`^${t.to}`));
+  const createTrip = () => button(page, t.createTrip);
+  const isDisabled = async (l: Locator) => (await l.getAttribute('aria-disabled')) === 'true';
+
+  async function chooseFromList(row: Locator, stop: string) {
+    await row.click();
+    await page.getByTestId('stop-list').waitFor();
+    await button(page, new RegExp(`^${stop}`))
+      .first()
+      .click();
+    await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
+    await button(page, new RegExp(`${stop}$`))
+      .first()
+      .waitFor();
+  }
+
+  async function choose(menuButton: RegExp, entry: string) {
+    await button(page, menuButton).click();
+    await page.getByRole('menuitem', { name: entry, exact: true }).click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+  }
+
+  async function pickDate(d: Date) {
+    await button(page, new RegExp(`^Date|^Datum`)).click();
+    const id = `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+    const dayButton = page.getByTestId(id).filter({ visible: true });
+    if ((await dayButton.count()) === 0)
+      await page.getByTestId('react-native-paper-dates-next-month').click();
+    await dayButton.click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+  }
+
+  async function pickTime(hour: number, screenshot?: string) {
+    await button(page, new RegExp(`^Time|^Uhrzeit`)).click();
+    await button(page, 'toggle keyboard').click();
+    const hourField = page.getByRole('textbox').filter({ visible: true }).nth(0);
+    const minuteField = page.getByRole('textbox').filter({ visible: true }).nth(1);
+    const shown = t.locale === 'de-DE' ? hour : hour % 12 === 0 ? 12 : hour % 12;
+    await hourField.fill(String(shown));
+    await minuteField.fill('00');
+    if (t.locale !== 'de-DE') await button(page, hour < 12 ? 'AM' : 'PM').click();
+    if (screenshot) await shot(page, screenshot);
+    await button(page, t.pickerOk).click();
+    await button(page, new RegExp(`${timeText(t, hour).replace(/ /g, ' ')}$`)).waitFor();
+  }
+
+  async function book(): Promise<void> {
+    await createTrip().click();
+  }
+
+  async function expectRefusal(message: string, screenshot?: string) {
+    await book();
+    const dialog = await openDialog(page, t.error);
+    await dialog.getByText(message, { exact: true }).waitFor();
+    if (screenshot) {
+      await shot(page, screenshot);
+      await expectNoSeriousA11yProblem(page);
+    }
+    await closeDialog(page, dialog);
+  }
+
+  beforeAll(async () => {
+    await createAccount(e2e.sandboxUrl, email, PASSWORD, { given_name: 'Berta', family_name: 'Keller' });
+    await createAccount(e2e.sandboxUrl, filler, PASSWORD, { given_name: 'Fritz', family_name: 'Fuller' });
+    ({ context, page, consoleErrors } = await e2e.open(t.locale));
+    cdp = await context.newCDPSession(page);
+    page.on('request', (r) => {
+      if (r.url().includes('/api/routes/')) routeRequests.push(r.url());
+    });
+    await page.route(/\/api\/stops$/, async (route) => {
+      stopRequests++;
+      const response = await route.fetch();
+      const text = await response.text();
+      await route.fulfill({ response, body: text.replace(/\]\s*$/, `,${OUTSIDE_STOP}]`) });
+    });
+  });
+
+  afterAll(async () => {
+    await clearFaults(e2e.sandboxUrl);
+    await setBackend(e2e.sandboxUrl, { reset: true });
+    await context?.close();
+  });
+
+  test('the empty form: both stops to choose, the button disabled', async () => {
+    await page.goto(e2e.webUrl);
+    await page.getByTestId('home').waitFor({ timeout: 30000 });
+    await button(page, t.signin).click();
+    await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(email);
+    await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(PASSWORD);
+    await button(page, t.signin).click();
+    await page.getByRole('heading', { name: t.tabMyJourneys }).waitFor();
+    await page.getByRole('tab', { name: t.tabNewJourney }).click();
+    await page.getByRole('heading', { name: t.tabNewJourney }).waitFor();
+
+    await startRow().getByText(t.selectStart, { exact: true }).waitFor();
+    await destinationRow().getByText(t.selectDestination, { exact: true }).waitFor();
+    await page.getByText(t.departure, { exact: true }).waitFor();
+    await page.getByText(dayText(new Date()), { exact: true }).waitFor();
+    await page.getByText('keines', { exact: true }).waitFor();
+    expect(await isDisabled(createTrip())).toBe(true);
+    await shot(page, 'form-empty');
+    await expectNoSeriousA11yProblem(page);
+  });
+
+  test('the stop list: pull to reload, back arrow empties the field, a tap chooses the stop', async () => {
+    await startRow().click();
+    await page.getByRole('heading', { name: t.selectStart }).waitFor();
+    await page.getByText('Ährenfeld', { exact: true }).waitFor();
+    await shot(page, 'stop-list');
+    await expectNoSeriousA11yProblem(page);
+
+    const before = stopRequests;
+    await pullDown(cdp, page, page.getByTestId('stop-list'));
+    await page.waitForFunction(() => true);
+    for (let i = 0; i < 50 && stopRequests === before; i++) await page.waitForTimeout(100);
+    expect(stopRequests).toBe(before + 1);
+    await page.getByText('Ährenfeld', { exact: true }).waitFor();
+
+    await button(page, t.back).click();
+    await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
+    await startRow().getByText(t.selectStart, { exact: true }).waitFor();
+
+    await chooseFromList(startRow(), 'Marktplatz');
+    await chooseFromList(destinationRow(), 'Krankenhaus');
+    expect(await isDisabled(createTrip())).toBe(false);
+    // leaving the list by its back arrow empties the field and disables the button again
+    await destinationRow().click();
+    await button(page, t.back).click();
+    await destinationRow().getByText(t.selectDestination, { exact: true }).waitFor();
+    expect(await isDisabled(createTrip())).toBe(true);
+    await chooseFromList(destinationRow(), 'Krankenhaus');
+  });
+
+  test('drop-downs and pickers: arrival, two seats, a wheelchair place, a ticket, a date two days ahead, a time', async () => {
+    await button(page, new RegExp(`${t.departure}$`)).click();
+    await page.getByRole('menuitem', { name: t.arrival, exact: true }).waitFor();
+    await shot(page, 'menu-time-kind');
+    await expectNoSeriousA11yProblem(page);
+    await page.getByRole('menuitem', { name: t.arrival, exact: true }).click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await choose(new RegExp(`${t.arrival}$`), t.departure);
+
+    await choose(new RegExp(`^${t.seats}`), '2');
+    await choose(new RegExp(`^${t.wheelchair}`), '1');
+    await button(page, /keines$/).click();
+    await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).waitFor();
+    await shot(page, 'menu-ticket');
+    await expectNoSeriousA11yProblem(page);
+    await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).click();
+    await button(page, new RegExp(`^${t.seats} 2$`)).waitFor();
+    await button(page, new RegExp(`^${t.wheelchair} 1$`)).waitFor();
+    await button(page, /Monatskarte$/).waitFor();
+
+    // a cancelled date picker changes nothing
+    await button(page, /^Date|^Datum/).click();
+    await page.getByTestId('react-native-paper-dates-close').waitFor();
+    await shot(page, 'picker-date');
+    await expectNoSeriousA11yProblem(page);
+    await page.getByTestId('react-native-paper-dates-close').click();
+    await page.getByText(dayText(new Date()), { exact: true }).waitFor();
+
+    await pickDate(day);
+    await page.getByText(dayText(day), { exact: true }).waitFor();
+    await pickTime(hours.main, 'picker-time');
+    await shot(page, 'form-filled');
+    await expectNoSeriousA11yProblem(page);
+  });
+
+  test('booking: the success dialog; a tap outside stays on the form, which keeps its values', async () => {
+    const before = routeRequests.length;
+    await book();
+    let dialog = await openDialog(page, t.information);
+    await dialog.getByText(t.success, { exact: true }).waitFor();
+    await shot(page, 'dialog-success');
+    await expectNoSeriousA11yProblem(page);
+    // the backdrop
+    await page.mouse.click(20, 120);
+    await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('page-new-journey').waitFor();
+    expect(routeRequests).toHaveLength(before + 1);
+    const query = new URL(routeRequests[before]).searchParams;
+    expect(query.get('seatNumber')).toBe('2');
+    expect(query.get('seatNumberWheelchair')).toBe('1');
+    expect(query.get('isDeparture')).toBe('true');
+    expect(query.get('time')).toBe(wireTime(day, hours.main));
+
+    // the same ride again at once
+    await button(page, new RegExp(`${t.from} Marktplatz$`)).waitFor();
+    await book();
+    dialog = await openDialog(page, t.information);
+    await dialog.getByText(t.success, { exact: true }).waitFor();
+    await closeDialog(page, dialog);
+  });
+
+  test('the same stop twice gives the code-99 text and sends nothing', async () => {
+    const before = routeRequests.length;
+    await chooseFromList(destinationRow(), 'Marktplatz');
+    await expectRefusal(t.sameStop, 'dialog-same-stop');
+    expect(routeRequests).toHaveLength(before);
+  });
+
+  test('each refusal of the backend shows its text', async () => {
+    // too close: Rathaus is some 160 m from Marktplatz
+    await chooseFromList(destinationRow(), 'Rathaus');
+    await expectRefusal(t.tooClose, 'dialog-too-close');
+    // outside the service area
+    await chooseFromList(destinationRow(), 'Fernweh');
+    await expectRefusal(t.noStops, 'dialog-outside');
+    await chooseFromList(destinationRow(), 'Krankenhaus');
+    // outside the service hours, late in the evening
+    await pickTime(23);
+    await expectRefusal(t.serviceHours, 'dialog-service-hours');
+    // in the past, for a backend clock ten days ahead
+    await pickTime(hours.main);
+    await setBackend(e2e.sandboxUrl, { timeOffsetSeconds: 10 * 24 * 3600 });
+    try {
+      await expectRefusal(t.past, 'dialog-past');
+    } finally {
+      await setBackend(e2e.sandboxUrl, { timeOffsetSeconds: 0 });
+    }
+    // no vehicle with seven free seats once another passenger holds three rides of seven
+    await bookByApi(filler, day, hours.seats, 7, 0, 3);
+    await pickTime(hours.seats);
+    await choose(new RegExp(`^${t.seats}`), '7');
+    await choose(new RegExp(`^${t.wheelchair}`), '0');
+    await expectRefusal(t.highDemand, 'dialog-high-demand');
+    // no free wheelchair place once another passenger holds all three
+    await bookByApi(filler, day, hours.wheelchair, 1, 1, 3);
+    await pickTime(hours.wheelchair);
+    await choose(new RegExp(`^${t.seats}`), '1');
+    await choose(new RegExp(`^${t.wheelchair}`), '1');
+    await expectRefusal(t.highDemand);
+  });
+
+  test('a stalled route request shows the time-out text after 60 seconds', async () => {
+    await setFault(e2e.sandboxUrl, { route: 'GET /api/routes', delayMs: 65000, times: 1 });
+    try {
+      await book();
+      // the spinner shows meanwhile
+      await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+      await expectRefusalAfterBooking(t.timeout);
+    } finally {
+      await clearFaults(e2e.sandboxUrl);
+    }
+  }, 150000);
+
+  async function expectRefusalAfterBooking(message: string) {
+    const dialog = await openDialog(page, t.error);
+    await dialog.getByText(message, { exact: true }).waitFor();
+    await shot(page, 'dialog-timeout');
+    await closeDialog(page, dialog);
+  }
+
+  test('no errors in the console', () => {
+    expect(consoleErrors.filter((e) => !e.includes('favicon'))).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+// The date and time pickers of the new journey form. This module (and react-native-paper-dates with it) is
+// loaded only when the passenger first opens a picker.
+import { useMemo } from 'react';
+import { ThemeProvider, useTheme } from 'react-native-paper';
+import {
+  DatePickerModal,
+  TimePickerModal,
+  de as pickerDe,
+  en as pickerEn,
+  registerTranslation,
+} from 'react-native-paper-dates';
+
+import { accessibleTeal } from '../components/colors';
+import { useL10n } from '../l10n/AppLocalizations';
+import { palette } from '../theme/theme';
+import { DATE_RANGE_MS, type TimeOfDay } from './bookingForm';
+
+registerTranslation('en', pickerEn);
+registerTranslation('de', pickerDe);
+
+export interface BookingPickersProps {
+  /** Which picker is open, if any. */
+  open: 'date' | 'time' | undefined;
+  date: Date;
+  time: TimeOfDay;
+  use24HourClock: boolean;
+  /** When the date picker was opened (ms since the epoch): its range runs from that day. */
+  openedAt: number;
+  /** The picked date, or undefined when the picker was cancelled. */
+  onDate: (date: Date | undefined) => void;
+  /** The picked time, or undefined when the picker was cancelled. */
+  onTime: (time: TimeOfDay | undefined) => void;
+}
+
+function startOfDay(ms: number): Date {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Both pickers, themed teal with dark-blue texts; from today up to 180 days ahead. */
+export default function BookingPickers({
+  open,
+  date,
+  time,
+  use24HourClock,
+  openedAt,
+  onDate,
+  onTime,
+}: BookingPickersProps) {
+  const { language, t } = useL10n();
+  const base = useTheme();
+  const theme = useMemo(
+    () => ({
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: accessibleTeal,
+        onPrimary: palette.white,
+        primaryContainer: '#D3EEED',
+        onPrimaryContainer: palette.navy,
+        onSurface: palette.navy,
+        onSurfaceVariant: palette.navy,
+        onBackground: palette.navy,
+        surfaceVariant: '#EEF1F1',
+        tertiaryContainer: '#D3EEED',
+        onTertiaryContainer: palette.navy,
+        surface: palette.white,
+        background: palette.white,
+        elevation: { ...base.colors.elevation, level1: '#F7FAFA', level2: '#F4F8F8', level3: palette.white },
+      },
+    }),
+    [base],
+  );
+  // The earliest day is the day the picker opened, the latest 180 days later.
+  const validRange = { startDate: startOfDay(openedAt), endDate: startOfDay(openedAt + DATE_RANGE_MS) };
+  return (
+    <ThemeProvider theme={theme}>
+      <DatePickerModal
+        locale={language}
+        mode="single"
+        visible={open === 'date'}
+        date={date}
+        validRange={validRange}
+        label={t.bookingPickDate}
+        saveLabel={t.bookingPickerSave}
+        animationType="fade"
+        presentationStyle="overFullScreen"
+        onDismiss={() => onDate(undefined)}
+        onConfirm={({ date: picked }) => onDate(picked)}
+      />
+      <TimePickerModal
+        locale={language}
+        visible={open === 'time'}
+        hours={time.hour}
+        minutes={time.minute}
+        use24HourClock={use24HourClock}
+        label={t.bookingPickTime}
+        confirmLabel={t.bookingPickerSave}
+        cancelLabel={t.bookingPickerCancel}
+        animationType="fade"
+        onDismiss={() => onTime(undefined)}
+        onConfirm={({ hours, minutes }) => onTime({ hour: hours, minute: minutes })}
+      />
+    </ThemeProvider>
+  );
+}

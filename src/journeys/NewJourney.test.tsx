@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button, View } from 'react-native';
+
+import { renderPages } from '../components/testing/renderPages';
+import { BusStop } from '../model/BusStop';
+import { Journey } from '../model/Journey';
+import { Location } from '../model/Location';
+import { ProgressState } from '../model/ProgressState';
+import { User } from '../model/User';
+import { closeWithResult } from '../navigation/pageResult';
+import type { ScreenProps } from '../navigation/routes';
+import { lookupJourney } from './journeyRegistry';
+import { NewJourneyScreen } from './NewJourney';
+import { SelectStartOrDestination } from './SelectStartOrDestination';
+
+// icon fonts count as loaded, so icons draw at once
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const onItemTapped = jest.fn();
+
+function Home() {
+  return <NewJourneyScreen onItemTapped={onItemTapped} />;
+}
+
+let detailsOpenedWith: { journey: Journey | undefined; openedAfterBooking: boolean }[] = [];
+
+/** The details page: records what it was opened with and closes with yes or no. */
+function JourneyDetails({ navigation, route }: ScreenProps<'JourneyDetails'>) {
+  detailsOpenedWith.push({
+    journey: lookupJourney(route.params.journeyKey),
+    openedAfterBooking: route.params.openedAfterBooking,
+  });
+  return (
+    <View>
+      <Button title="to my journeys" onPress={() => closeWithResult(navigation, route, true)} />
+      <Button title="details back" onPress={() => closeWithResult(navigation, route, false)} />
+    </View>
+  );
+}
+
+const markt = new BusStop(101, 'Markt', new Location(50.4268, 9.3641));
+const rathaus = new BusStop(102, 'Rathaus', new Location(50.4275, 9.366));
+const anger = new BusStop(106, 'Am Anger', new Location(50.4297, 9.3587));
+
+function signIn() {
+  const user = User();
+  user.id = 1;
+  user.identityUser = {} as never;
+  user.session = {} as never;
+  user.busStops = [markt, rathaus, anger];
+  user.favorites = [102];
+}
+
+function open() {
+  return renderPages({ Home, SelectStartOrDestination, JourneyDetails });
+}
+
+const createTrip = () => screen.getByRole('button', { name: 'Create Trip' });
+
+async function choose(row: 'From:' | 'To:', stopName: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
+  await screen.findByTestId('stop-selection');
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${stopName}`) }));
+  await waitFor(() => expect(screen.queryByTestId('stop-selection')).toBeNull());
+}
+
+let requestRoute: jest.SpyInstance;
+
+beforeEach(() => {
+  User._resetForTests();
+  signIn();
+  onItemTapped.mockClear();
+  detailsOpenedWith = [];
+  requestRoute = jest.spyOn(User(), 'requestRoute');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test('the button waits for both stops; the stop list shows favourites first and returns the tapped stop', async () => {
+  open();
+  expect(createTrip()).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'From: Select start' }));
+  await screen.findByTestId('stop-selection');
+  // favourites first, then by name; only the favourite says so
+  expect(screen.getAllByTestId(/^stop-\d+$/).map((e) => e.props.accessibilityLabel)).toEqual([
+    'Rathaus, favourite',
+    'Am Anger',
+    'Markt',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Markt' }));
+  await screen.findByRole('button', { name: 'From: Markt' });
+  expect(createTrip()).toBeDisabled();
+  await choose('To:', 'Rathaus');
+  expect(createTrip()).toBeEnabled();
+});
+
+test('leaving the stop list by its back arrow empties the field and disables the button', async () => {
+  open();
+  await choose('From:', 'Markt');
+  await choose('To:', 'Rathaus');
+  fireEvent.press(screen.getByRole('button', { name: 'From: Markt' }));
+  await screen.findByTestId('stop-selection');
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await screen.findByRole('button', { name: 'From: Select start' });
+  expect(createTrip()).toBeDisabled();
+});
+
+test('the same stop twice: the code-99 message and nothing is sent', async () => {
+  open();
+  await choose('From:', 'Markt');
+  await choose('To:', 'Markt');
+  fireEvent.press(createTrip());
+  await screen.findByText(
+    'Oh no, start and destination are too close to each other. Please choose different ones for start/destination',
+  );
+  expect(screen.getByText('Error')).toBeTruthy();
+  expect(requestRoute).not.toHaveBeenCalled();
+});
+
+test('a refused booking shows the reason; the form keeps its values', async () => {
+  requestRoute.mockImplementation(async (j: Journey) => [5, j]);
+  open();
+  await choose('From:', 'Markt');
+  await choose('To:', 'Rathaus');
+  fireEvent.press(createTrip());
+  await screen.findByText('Oh no, start and destination are too close to each other. Sure you cannot walk?');
+  const sent = requestRoute.mock.calls[0][0] as Journey;
+  expect(sent.startAddress?.label).toBe('Markt');
+  expect(sent.destinationAddress?.label).toBe('Rathaus');
+  expect(sent.seats).toBe(1);
+  expect(sent.ticketType).toBe('keines');
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.getByRole('button', { name: 'From: Markt' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'To: Rathaus' })).toBeTruthy();
+});
+
+test('success: OK opens the booked journey; back to the list switches to tab 1, the back arrow does not', async () => {
+  const booked = new Journey({ id: 4711, isDeparture: true, seats: 1, status: 'Started' });
+  requestRoute.mockImplementation(async () => [0, booked]);
+  open();
+  await choose('From:', 'Markt');
+  await choose('To:', 'Rathaus');
+
+  // a tap outside the dialog stays on the form
+  fireEvent.press(createTrip());
+  await screen.findByText('Yeah, your journey is available!');
+  fireEvent.press(screen.getByLabelText('Close'));
+  await waitFor(() => expect(screen.queryByText('Yeah, your journey is available!')).toBeNull());
+  expect(detailsOpenedWith).toEqual([]);
+
+  fireEvent.press(createTrip());
+  await screen.findByText('Yeah, your journey is available!');
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'details back' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'details back' })).toBeNull());
+  expect(onItemTapped).not.toHaveBeenCalled();
+
+  fireEvent.press(createTrip());
+  fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'to my journeys' }));
+  await waitFor(() => expect(onItemTapped).toHaveBeenCalledWith(1));
+  expect(detailsOpenedWith.map((d) => d.journey)).toEqual([booked, booked]);
+  expect(detailsOpenedWith.every((d) => d.openedAfterBooking)).toBe(true);
+  expect(requestRoute).toHaveBeenCalledTimes(3);
+});
+
+test('the spinner shows while any operation runs, and a second tap starts a second booking', async () => {
+  const pending: ((v: [number, Journey]) => void)[] = [];
+  requestRoute.mockImplementation(
+    (j: Journey) =>
+      new Promise<[number, Journey]>((resolve) => {
+        pending.push(resolve);
+        void j;
+      }),
+  );
+  open();
+  await choose('From:', 'Markt');
+  await choose('To:', 'Rathaus');
+  const spinner = () => screen.queryByRole('progressbar');
+  expect(spinner()).toBeNull();
+  act(() => User()._setProcessing(true, ProgressState.UPDATE_STOPS));
+  expect(spinner()).not.toBeNull();
+  expect(screen.queryByText('Create Trip')).toBeNull();
+  // the spinner does not disable the button
+  fireEvent.press(createTrip());
+  fireEvent.press(createTrip());
+  expect(requestRoute).toHaveBeenCalledTimes(2);
+  await act(async () => {
+    pending[0]([3, requestRoute.mock.calls[0][0] as Journey]);
+  });
+  await screen.findByText('We are still working on the last parts of our V.AN. Please check back later!');
+});
+
+test('the stop list fills itself from the loaded stops when it was handed none, and shows the failure text without', async () => {
+  const user = User();
+  user.busStops = undefined;
+  open();
+  fireEvent.press(screen.getByRole('button', { name: 'From: Select start' }));
+  await screen.findByText('Sorry, something went wrong. Please try again later.');
+  const reload = jest.spyOn(user, 'loadBusStops').mockImplementation(async () => {
+    user.busStops = [anger, markt];
+    act(() => user._setProcessing(false, ProgressState.NONE));
+    return true;
+  });
+  await act(async () => {
+    fireEvent(screen.getByTestId('stop-list-failure').parent!, 'accessibilityAction', {
+      nativeEvent: { actionName: 'refresh' },
+    });
+  });
+  expect(reload).toHaveBeenCalledTimes(1);
+  // a copy of the loaded list in its own order, no favourites first
+  await waitFor(() =>
+    expect(screen.getAllByTestId(/^stop-\d+$/).map((e) => e.props.accessibilityLabel)).toEqual([
+      'Am Anger',
+      'Markt',
+    ]),
+  );
+});

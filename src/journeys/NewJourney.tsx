@@ -1,0 +1,352 @@
+import { useNavigation } from '@react-navigation/native';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppButton } from '../components/AppButton';
+import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { BusStop } from '../model/BusStop';
+import { openForResult, type ResultNavigation } from '../navigation/pageResult';
+import { uses24HourClock } from '../platform/clockFormat';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { Utils } from '../utils/Utils';
+import {
+  SAME_STOP_CODE,
+  SEAT_CHOICES,
+  TICKET_TYPES,
+  WHEELCHAIR_CHOICES,
+  dateOfForm,
+  getBookingError,
+  initialBookingForm,
+  journeyOf,
+  localDateOf,
+  type BookingForm,
+  type TimeOfDay,
+} from './bookingForm';
+import { DropDown } from './DropDown';
+import { openJourneyDetailsAfterBooking } from './openDetails';
+import { registerStopList, releaseStopList } from './stopListRegistry';
+
+// react-native-paper-dates comes with the first picker that opens.
+const BookingPickers = lazy(() => import('./BookingPickers'));
+
+/** The clock, read when the passenger opens the date picker. */
+function nowMs(): number {
+  return Date.now();
+}
+
+/** The time of day as the device shows it: 24 hours ("14:05") or 12 hours ("2:05 PM"). */
+export function formatTimeOfDay(time: TimeOfDay, twentyFour: boolean): string {
+  const mm = String(time.minute).padStart(2, '0');
+  if (twentyFour) return `${String(time.hour).padStart(2, '0')}:${mm}`;
+  const h12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
+  return `${h12}:${mm} ${time.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The page of the new-journey tab: the booking form and its button. */
+export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: number) => void }) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const navigation = useNavigation() as unknown as ResultNavigation;
+  const dialog = useMessageDialog();
+  const [form, setForm] = useState<BookingForm>(() => initialBookingForm());
+  // The values the next booking is made with (a second tap while one runs takes the form as it is then).
+  const latest = useRef(form);
+  useEffect(() => {
+    latest.current = form;
+  }, [form]);
+  // The time-kind choices, in the language of the first build.
+  const [timeKinds] = useState(() => [t.bookingArrival, t.bookingDeparture]);
+  const [picker, setPicker] = useState<'date' | 'time' | undefined>(undefined);
+  const [pickersLoaded, setPickersLoaded] = useState(false);
+  const [pickerOpenedAt, setPickerOpenedAt] = useState(0);
+  const [twentyFour] = useState(() => uses24HourClock());
+
+  const update = (patch: Partial<BookingForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  const navigateAndUpdate = async (which: 'start' | 'destination') => {
+    // This order: the sorting rebuilds the mapping that is read next.
+    const stops = user.getSortedBusStops();
+    const favorites = user.getFavoritesMapping();
+    const listKey = registerStopList({ stops, favorites });
+    const stop = await openForResult<BusStop, 'SelectStartOrDestination'>(
+      navigation,
+      'SelectStartOrDestination',
+      { title: which === 'start' ? t.bookingSelectStart : t.bookingSelectDestination, listKey },
+    );
+    releaseStopList(listKey);
+    // No stop (the page was left by its back arrow) empties the field.
+    update(which === 'start' ? { start: stop } : { destination: stop });
+  };
+  const _navigateAndUpdateStartAddress = () => void navigateAndUpdate('start');
+  const _navigateAndUpdateDestinationAddress = () => void navigateAndUpdate('destination');
+
+  const _selectDate = () => {
+    setPickersLoaded(true);
+    setPickerOpenedAt(nowMs());
+    setPicker('date');
+  };
+  const _selectTime = () => {
+    setPickersLoaded(true);
+    setPicker('time');
+  };
+  const onDate = (picked: Date | undefined) => {
+    setPicker(undefined);
+    if (picked === undefined) return;
+    const date = localDateOf(picked);
+    setForm((f) =>
+      date.year === f.date.year && date.month === f.date.month && date.day === f.date.day
+        ? f
+        : { ...f, date },
+    );
+  };
+  const onTime = (picked: TimeOfDay | undefined) => {
+    setPicker(undefined);
+    if (picked === undefined) return;
+    setForm((f) =>
+      picked.hour === f.time.hour && picked.minute === f.time.minute ? f : { ...f, time: picked },
+    );
+  };
+
+  const _bookRoute = async () => {
+    const current = latest.current;
+    const { start, destination } = current;
+    if (start === undefined || destination === undefined) return;
+    if (start === destination) {
+      dialog.show(errorDialog(t, getBookingError(SAME_STOP_CODE, t)));
+      return;
+    }
+    const [code, journey] = await user.requestRoute(journeyOf({ ...current, start, destination }));
+    if (code === 0) {
+      dialog.show(
+        informationDialog(t, t.bookingSuccess, () => {
+          void openJourneyDetailsAfterBooking(navigation, journey).then((backToList) => {
+            if (backToList === true) onItemTapped(1);
+          });
+        }),
+      );
+    } else {
+      dialog.show(errorDialog(t, getBookingError(code, t)));
+    }
+  };
+
+  const _buildAddressRow = (
+    label: string,
+    stop: BusStop | undefined,
+    placeholder: string,
+    onPress: () => void,
+    testID: string,
+  ) => {
+    const value = stop?.name ?? (stop === undefined ? placeholder : '');
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={t.a11yBookingChoose(label, value)}
+        style={styles.addressRow}
+        testID={testID}
+      >
+        <Text style={[textStyles.body, styles.addressLabel]} numberOfLines={2}>
+          {label}
+        </Text>
+        <View style={styles.addressField}>
+          <Text style={[textStyles.body, stop === undefined && styles.placeholder]} numberOfLines={2}>
+            {value}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  const _buildRow = (label: string, value: string, onPress: () => void, testID: string) => (
+    <View style={styles.row}>
+      <Text style={[textStyles.body, styles.rowLabel]}>{label}</Text>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={t.a11yBookingChoose(label, value)}
+        style={styles.rowValue}
+        testID={testID}
+      >
+        <Text style={styles.valueText}>{value}</Text>
+      </TouchableRipple>
+    </View>
+  );
+
+  const _getJourneyOptionsDropDownWidget = () => (
+    <DropDown
+      label={t.a11yBookingTimeKind}
+      value={form.isDeparture ? t.bookingDeparture : t.bookingArrival}
+      choices={timeKinds}
+      onChange={(picked) => update({ isDeparture: picked === t.bookingDeparture })}
+      testID="time-kind"
+    />
+  );
+  const _getSeatsDropDownWidget = (
+    label: string,
+    value: number,
+    choices: readonly number[],
+    key: 'seats' | 'seatsWheelchair',
+  ) => (
+    <DropDown
+      label={label}
+      value={value}
+      choices={choices}
+      onChange={(v) => update({ [key]: v })}
+      testID={key}
+    />
+  );
+  const _getTicketTypeDropDownWidget = () => (
+    <DropDown
+      label={t.bookingTicket}
+      value={form.ticket}
+      choices={TICKET_TYPES}
+      onChange={(ticket) => update({ ticket })}
+      testID="ticket"
+    />
+  );
+
+  const ready = form.start !== undefined && form.destination !== undefined;
+
+  const _buildWidgets = (): ReactNode => (
+    <>
+      <View style={styles.gap10} />
+      {_buildAddressRow(
+        t.bookingFrom,
+        form.start,
+        t.bookingSelectStart,
+        _navigateAndUpdateStartAddress,
+        'start-row',
+      )}
+      {_buildAddressRow(
+        t.bookingTo,
+        form.destination,
+        t.bookingSelectDestination,
+        _navigateAndUpdateDestinationAddress,
+        'destination-row',
+      )}
+      <View style={styles.gap5} />
+      <Divider />
+      <View style={styles.dropDownRow}>{_getJourneyOptionsDropDownWidget()}</View>
+      <Divider />
+      {_buildRow(t.bookingDate, Utils.getTimeAsDayString(dateOfForm(form.date)), _selectDate, 'date-row')}
+      <Divider />
+      {_buildRow(t.bookingTime, formatTimeOfDay(form.time, twentyFour), _selectTime, 'time-row')}
+      <Divider />
+      <View style={styles.dropDownRow}>
+        <Text style={[textStyles.body, styles.share1]}>{t.bookingSeats}</Text>
+        <View style={styles.share3}>
+          {_getSeatsDropDownWidget(t.bookingSeats, form.seats, SEAT_CHOICES, 'seats')}
+        </View>
+      </View>
+      <Divider />
+      <View style={styles.dropDownRow}>
+        <Text style={[textStyles.body, styles.share3]}>{t.bookingWheelchair}</Text>
+        <View style={styles.share2}>
+          {_getSeatsDropDownWidget(
+            t.bookingWheelchair,
+            form.seatsWheelchair,
+            WHEELCHAIR_CHOICES,
+            'seatsWheelchair',
+          )}
+        </View>
+      </View>
+      <Divider />
+      <View style={styles.ticketBlock}>
+        <Text style={textStyles.body}>{t.bookingTicket}</Text>
+        {_getTicketTypeDropDownWidget()}
+      </View>
+      <Divider />
+    </>
+  );
+
+  return (
+    <View style={styles.page} testID="page-new-journey">
+      <ScrollView contentContainerStyle={styles.content}>
+        {_buildWidgets()}
+        <AppButton
+          label={t.bookingCreateTrip}
+          onPress={() => void _bookRoute()}
+          disabled={!ready}
+          spinning={user.isProcessing}
+          style={styles.bookButton}
+          testID="create-trip"
+        />
+      </ScrollView>
+      {pickersLoaded ? (
+        <Suspense fallback={null}>
+          <BookingPickers
+            open={picker}
+            date={dateOfForm(form.date)}
+            time={form.time}
+            use24HourClock={twentyFour}
+            openedAt={pickerOpenedAt}
+            onDate={onDate}
+            onTime={onTime}
+          />
+        </Suspense>
+      ) : null}
+      {dialog.element}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { paddingBottom: 8 },
+  gap10: { height: 10 },
+  gap5: { height: 5 },
+  divider: { height: 1, backgroundColor: palette.lightGrey },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 5,
+    minHeight: MIN_TOUCH,
+  },
+  addressLabel: { width: 50 },
+  addressField: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: palette.white,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  placeholder: { color: palette.darkGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginVertical: 5,
+  },
+  rowLabel: { width: 80 },
+  rowValue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 4 },
+  valueText: textStyles.body,
+  dropDownRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 15,
+  },
+  share1: { flex: 1 },
+  share2: { flex: 2 },
+  share3: { flex: 3 },
+  ticketBlock: { paddingHorizontal: 15, paddingTop: 10 },
+  bookButton: { marginLeft: 20, marginRight: 20, marginTop: 10, marginBottom: 20 },
+});

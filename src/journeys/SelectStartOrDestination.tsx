@@ -1,0 +1,139 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
+import { accessibleTeal } from '../components/colors';
+import { PullToRefreshList, PullToRefreshScrollView } from '../components/PullToRefresh';
+import { TitleBar } from '../components/TitleBar';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { BusStop } from '../model/BusStop';
+import { closeWithResult, openForResult } from '../navigation/pageResult';
+import type { ScreenProps } from '../navigation/routes';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { lookupStopList, registerStopList, releaseStopList } from './stopListRegistry';
+
+const mapIcon = decorativeIconSource('map', palette.white);
+
+/** The stop list of a new journey: favourites marked; a tap on a stop closes the page returning it. */
+export function SelectStartOrDestination({ navigation, route }: ScreenProps<'SelectStartOrDestination'>) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const { bottom } = useSafeAreaInsets();
+  const { title, listKey } = route.params;
+  const [handedOver] = useState(() => lookupStopList(listKey));
+  const favorites = handedOver?.favorites;
+  const [stops, setStops] = useState<readonly BusStop[]>(() => handedOver?.stops ?? []);
+
+  // An empty list is filled with the loaded stops, in their own order, whenever there are some.
+  let shown = stops;
+  if (shown.length === 0 && user.busStops !== undefined && user.busStops.length > 0) {
+    shown = user.busStops.slice();
+    setStops(shown);
+  }
+
+  const onRefresh = useCallback(() => user.loadBusStops(), [user]);
+
+  const choose = (stop: BusStop | undefined) => closeWithResult(navigation, route, stop);
+
+  const _navigateToMap = async () => {
+    const mapKey = registerStopList({ stops: shown.slice(), favorites: favorites ?? new Map() });
+    const stop = await openForResult<BusStop, 'SelectionMap'>(navigation, 'SelectionMap', {
+      title,
+      listKey: mapKey,
+    });
+    releaseStopList(mapKey);
+    // Leaving the map, whichever way, leaves this page too.
+    choose(stop);
+  };
+
+  const refresh = { onRefresh, refreshLabel: t.a11yStopListReload };
+
+  const _buildStopItem = ({ item }: { item: BusStop }) => {
+    const name = item.name ?? '';
+    const favorite = favorites?.get(item.id) === true;
+    return (
+      <TouchableRipple
+        onPress={() => choose(item)}
+        accessibilityRole="button"
+        accessibilityLabel={favorite ? t.a11yStopFavorite(name) : name}
+        style={styles.item}
+        testID={`stop-${item.id}`}
+      >
+        <View style={styles.itemInner}>
+          <Text style={[textStyles.body, styles.itemName]}>{name}</Text>
+          {favorite ? <DecorativeIcon name="star" size={24} color={accessibleTeal} /> : null}
+        </View>
+      </TouchableRipple>
+    );
+  };
+
+  const _buildList = () => (
+    <PullToRefreshList
+      {...refresh}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={_buildStopItem}
+      ItemSeparatorComponent={Divider}
+      ListFooterComponent={Divider}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={5}
+      contentContainerStyle={{ paddingBottom: bottom }}
+      testID="stop-list"
+    />
+  );
+
+  const _showList = () =>
+    shown.length > 0 ? (
+      _buildList()
+    ) : (
+      <PullToRefreshScrollView {...refresh} alwaysScrollable testID="stop-list-failure">
+        <View style={styles.failure}>
+          <DecorativeIcon name="bus-alert" size={64} color={palette.slate} />
+          <Text style={[textStyles.body, styles.failureText]}>{t.stopListError}</Text>
+        </View>
+      </PullToRefreshScrollView>
+    );
+
+  return (
+    <View style={styles.page} testID="stop-selection">
+      <TitleBar
+        title={title}
+        onBack={() => choose(undefined)}
+        action={
+          <IconButton
+            icon={mapIcon}
+            size={24}
+            onPress={() => void _navigateToMap()}
+            accessibilityLabel={t.a11yStopListMap}
+            style={styles.mapButton}
+            testID="stop-list-map"
+          />
+        }
+      />
+      {_showList()}
+    </View>
+  );
+}
+
+function keyOf(stop: BusStop, index: number): string {
+  return `${stop.id}-${index}`;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  item: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 25, paddingVertical: 5 },
+  itemInner: { flexDirection: 'row', alignItems: 'center' },
+  itemName: { flex: 1, textAlign: 'left' },
+  divider: { height: 1, backgroundColor: palette.lightGrey },
+  failure: { alignItems: 'center', marginHorizontal: 15, marginVertical: 30 },
+  failureText: { marginTop: 12, textAlign: 'center' },
+  mapButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
+});

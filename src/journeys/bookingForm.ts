@@ -1,0 +1,128 @@
+import type { Messages } from '../l10n/Messages';
+import type { BusStop } from '../model/BusStop';
+import { WireDateTime } from '../model/DateTime';
+import { Address, Journey } from '../model/Journey';
+import { Location } from '../model/Location';
+
+/** Code of a booking whose start and destination are the same stop; it exists only on the form. */
+export const SAME_STOP_CODE = 99;
+
+export const SEAT_CHOICES: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
+export const WHEELCHAIR_CHOICES: readonly number[] = [0, 1];
+
+/** The tickets a passenger may hold, shown and sent as they are in both languages. */
+export const TICKET_TYPES: readonly string[] = [
+  'keines',
+  'Einzelfahrt',
+  '4-Fahrten-Karte',
+  'Tageskarte (1-5 Personen)',
+  '10er-Tageskarte (ab 01.08.2022)',
+  'Wochenkarte (bis 31.07.2022)',
+  'Monatskarte',
+  'Abo-Monatskarte',
+  '9-Uhr-Abo-Monatskarte',
+  'JungeLeuteTicket',
+  'SeniorenTicket',
+  'BildungsTicket',
+  'SchülerVerbundKarte (bis 31.07.2022)',
+  'AzubiTicket Sachsen',
+  'JobTicket',
+  'SemesterTicket',
+  'Sachsen-Ticket',
+  'Sonstiges',
+];
+
+/** How far ahead the date picker reaches: 180 days. */
+export const DATE_RANGE_MS = 15_552_000 * 1000;
+
+/** A day of the local calendar (month 1-12). */
+export interface LocalDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface BookingForm {
+  start?: BusStop;
+  destination?: BusStop;
+  isDeparture: boolean;
+  date: LocalDate;
+  time: TimeOfDay;
+  seats: number;
+  seatsWheelchair: number;
+  ticket: string;
+}
+
+export function localDateOf(d: Date): LocalDate {
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+/** The form as a new page state holds it: today, now, one seat, no wheelchair place, the first ticket. */
+export function initialBookingForm(now: Date = new Date()): BookingForm {
+  return {
+    isDeparture: true,
+    date: localDateOf(now),
+    time: { hour: now.getHours(), minute: now.getMinutes() },
+    seats: 1,
+    seatsWheelchair: 0,
+    ticket: TICKET_TYPES[0],
+  };
+}
+
+/** The stored date as a local midnight, for the picker and the date text. */
+export function dateOfForm(date: LocalDate): Date {
+  return new Date(date.year, date.month - 1, date.day);
+}
+
+/** The departure as a local date-time from the form's day and time, seconds and fractions zero. */
+export function departureOf(form: BookingForm): WireDateTime {
+  const { year, month, day } = form.date;
+  return WireDateTime.local(year, month, day, form.time.hour, form.time.minute, 0, 0);
+}
+
+function addressOf(stop: BusStop): Address {
+  return new Address(stop.id, stop.name, new Location(stop.position.lat, stop.position.lng));
+}
+
+/** The journey a booking requests: no id or route yet, the form's stops, time, seats and ticket. */
+export function journeyOf(form: BookingForm & { start: BusStop; destination: BusStop }): Journey {
+  return new Journey({
+    id: 0,
+    routeId: 0,
+    startAddress: addressOf(form.start),
+    destinationAddress: addressOf(form.destination),
+    departureTime: departureOf(form),
+    isDeparture: form.isDeparture,
+    seats: form.seats,
+    seatsWheelchair: form.seatsWheelchair,
+    ticketType: form.ticket,
+  });
+}
+
+/** The passenger's message for the outcome code of a booking. */
+export function getBookingError(code: number, t: Messages): string {
+  switch (code) {
+    case 1:
+    case 6:
+      return t.bookingErrorHighDemand;
+    case 2:
+      return t.bookingErrorPast;
+    case 3:
+      return t.bookingErrorServiceHours;
+    case 4:
+      return t.bookingErrorNoStops;
+    case 5:
+      return t.bookingErrorTooClose;
+    case SAME_STOP_CODE:
+      return t.bookingErrorSameStop;
+    case 504:
+      return t.errorTimeout;
+    default:
+      return t.errorGeneric;
+  }
+}
