@@ -187,10 +187,15 @@ describe('permission', () => {
     expect(later.preferences.getBool(PREF_REMINDER_PERMISSION_ASKED)).toBe(true);
   });
 
-  test('already decided at the platform: not asked', async () => {
-    const app = await run(memoryStorage());
-    app.notifications.permission = 'denied';
-    expect(await app.sync.askPermissionOnce()).toBeUndefined();
-    expect(app.notifications.calls).toEqual([]);
+  test('without a preferences store nothing is asked', async () => {
+    const notifications = new RecordingNotifications();
+    const sync = new ReminderSync(new FakeUser(), {
+      notifications,
+      preferences: () => undefined,
+      language: 'en',
+      now: () => NOW,
+    });
+    expect(await sync.askPermissionOnce()).toBeUndefined();
+    expect(notifications.calls).toEqual([]);
   });
 });

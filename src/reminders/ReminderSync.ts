@@ -156,20 +156,17 @@ export class ReminderSync {
 
   /**
    * After the first successful booking: asks for the permission to show notifications, once. Whatever
-   * the answer, it is never asked again; a passenger who refuses notices nothing else.
+   * the answer, it is never asked again; a passenger who refuses notices nothing else. The request goes
+   * out at once (a browser may insist on it following the passenger's tap); where the platform has the
+   * answer already it gives that without asking.
    */
   async askPermissionOnce(): Promise<NotificationPermission | undefined> {
     const preferences = this._deps.preferences();
     if (preferences === undefined || wasPermissionAsked(preferences)) return undefined;
-    const n = this._deps.notifications;
+    // noted before asking, so a question the app did not live to see answered is not asked again
+    void preferences.setBool(PREF_REMINDER_PERMISSION_ASKED, true).catch(() => undefined);
     try {
-      if ((await n.getPermission()) !== 'undetermined') {
-        void preferences.setBool(PREF_REMINDER_PERMISSION_ASKED, true).catch(() => undefined);
-        return undefined;
-      }
-      // noted before asking, so a question the app did not live to see answered is not asked again
-      void preferences.setBool(PREF_REMINDER_PERMISSION_ASKED, true).catch(() => undefined);
-      const answer = await n.requestPermission();
+      const answer = await this._deps.notifications.requestPermission();
       if (answer === 'granted') await this.sync();
       return answer;
     } catch (e) {
@@ -184,15 +181,22 @@ function keyOf(reminders: Reminder[] | undefined): string {
   return reminders.map((r) => `${r.id}|${r.departureAt}|${r.body}`).join(';');
 }
 
-let _instance: ReminderSync | undefined;
+let _instance: { sync: ReminderSync; user: User } | undefined;
 
 /** The one reminder sync of the app, over the one `User`, the platform's notifications and the clock. */
 export function reminderSync(): ReminderSync {
-  _instance ??= new ReminderSync(User(), {
-    notifications: localNotifications,
-    preferences: () => PreferenceHolder().preferences,
-    language: AppLocalizations.deviceLanguage(),
-    now: () => Date.now(),
-  });
-  return _instance;
+  const user = User();
+  // (a new `User` is made only by tests, which play a restart of the app with it)
+  if (_instance?.user !== user) {
+    _instance = {
+      user,
+      sync: new ReminderSync(user, {
+        notifications: localNotifications,
+        preferences: () => PreferenceHolder().preferences,
+        language: AppLocalizations.deviceLanguage(),
+        now: () => Date.now(),
+      }),
+    };
+  }
+  return _instance.sync;
 }
