@@ -25,8 +25,6 @@ export function ReminderSwitchRow() {
         onValueChange={change}
         color={accessibleTeal}
         accessibilityLabel={t.reminderSwitch}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: on }}
         testID="reminder-switch"
       />
     </View>

@@ -17,7 +17,6 @@ export function BookAgainButton({ journey, onPress }: { journey: Journey; onPres
   return (
     <Button
       mode="outlined"
-      icon="map-marker-plus"
       onPress={() => onPress(journey)}
       disabled={busy}
       textColor={palette.white}
