@@ -1,3 +1,4 @@
+import { Logger, currentStack } from '../../debug/Logger';
 import type { LocalNotification, LocalNotifications, NotificationPermission } from './types';
 
 // Browser: the Notification API, shown by timers while the page is open. A closed page shows nothing;
@@ -28,7 +29,14 @@ function permissionOf(value: NotificationPermission | 'default' | string): Notif
 function show(n: LocalNotification): void {
   const Api = api();
   if (Api === undefined || Api.permission !== 'granted') return;
-  const shown = new Api(n.title, { body: n.body, tag: n.id, data: { journeyId: n.journeyId } });
+  let shown: Notification;
+  try {
+    shown = new Api(n.title, { body: n.body, tag: n.id, data: { journeyId: n.journeyId } });
+  } catch (e) {
+    // Chrome on Android shows notifications only through a service worker: the page cannot
+    Logger.error(e, currentStack(), 'localNotifications.show');
+    return;
+  }
   shown.onclick = () => {
     if (typeof window !== 'undefined') window.focus();
     shown.close();
