@@ -104,6 +104,8 @@ async function dialogGone(page: Page): Promise<void> {
 }
 
 async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
+  // a mouse left resting on a control after a click would be measured in its hover state
+  await page.mouse.move(195, 10);
   expect(await seriousViolations(page)).toEqual([]);
 }
 
@@ -290,6 +292,15 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     await pullDown(page);
     await page.getByTestId('journey-card').first().waitFor();
     expect(await cardNames(page)).toHaveLength(3);
+
+    // keyboard users reload with a button that shows itself while focused
+    const reload = page.getByRole('button', { name: t.reload, exact: true });
+    await reload.focus();
+    await shot('reload-focused');
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/Orders'));
+    await page.keyboard.press('Enter');
+    expect((await reloaded).status()).toBe(200);
+    await page.getByTestId('journey-card').first().waitFor();
   });
 
   test('details within 24 hours: every row; revoke warns of the fee; a tap outside revokes nothing', async () => {

@@ -31,6 +31,7 @@ export interface JourneysTexts {
   timeout: string;
   ok: string;
   share: string;
+  reload: string;
   route: (from: string, to: string) => string;
 }
 
@@ -64,6 +65,7 @@ export const english: JourneysTexts = {
   timeout: 'The server is taking too long to respond, please try again.',
   ok: 'OK',
   share: 'Share the pick-up point',
+  reload: 'Reload journeys',
   route: (from, to) => `From ${from} to ${to}`,
 };
 
@@ -97,5 +99,6 @@ export const german: JourneysTexts = {
   timeout: 'Zeitüberschreitung bei der Anfrage, bitte versuchen Sie es später noch einmal.',
   ok: 'OK',
   share: 'Abholort teilen',
+  reload: 'Fahrten neu laden',
   route: (from, to) => `Von ${from} nach ${to}`,
 };

@@ -14,6 +14,10 @@ const env = {
   EXPO_PUBLIC_TILE_SERVER_URL: sandbox,
   EXPO_PUBLIC_PRIVACY_POLICY_URL: `${sandbox}/__dev/pages/privacy`,
   EXPO_PUBLIC_IMPRINT_URL: `${sandbox}/__dev/pages/imprint`,
+  EXPO_PUBLIC_SUPPORT_PHONE: '+49 6641 987654',
+  EXPO_PUBLIC_FEEDBACK_EMAIL: 'feedback@e2e.ruvanta.example',
+  // one build serves both kinds of run: a test may switch debug logging on before the app starts
+  EXPO_PUBLIC_E2E_DEBUG_SWITCH: 'true',
 };
 
 function run(cmd, args) {
@@ -22,6 +26,8 @@ function run(cmd, args) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
+  const licences = run('node', ['scripts/licenses.mjs']);
+  if (licences !== 0) process.exit(licences);
   const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
   if (built !== 0) process.exit(built);
 }

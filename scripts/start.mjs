@@ -1,6 +1,6 @@
 // Runs the whole system on this machine: the sandbox (identity, backend, tiles) and the web app,
 // configured to it. Installs what is missing first, and prints one line with both addresses once both answer.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 import { SetupError, ensureDependencies } from './bootstrap.mjs';
 
@@ -39,6 +39,9 @@ function stop(code) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+// the licences page's data (generated from the installed packages)
+if (spawnSync('node', ['scripts/licenses.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
 start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {

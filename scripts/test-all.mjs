@@ -69,6 +69,10 @@ function jest(name, cmd, args) {
   lines.push(`${status === 0 ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed`);
 }
 
+// the licences page's data is generated, not committed: collect it before anything imports it (the device
+// bundles below included)
+check('licences', 'node', ['scripts/licenses.mjs']);
+
 // The device side, where no phone build can run: the Android and iOS bundles (a native import that does not
 // resolve fails here) and prebuild of both native projects (a config plugin that fails, or warns, fails here).
 // They run beside the checks below, each into a temporary folder, their output kept in artifacts/results.

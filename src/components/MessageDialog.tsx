@@ -5,7 +5,7 @@ import { Button, Modal, Portal, useTheme } from 'react-native-paper';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
-import { accessibleTeal } from './colors';
+import { dialogActionTeal } from './colors';
 
 export interface DialogAction {
   label: string;
@@ -75,7 +75,7 @@ export function MessageDialog({ content, visible, onClose }: MessageDialogProps)
                   onClose();
                   action.onPress?.();
                 }}
-                textColor={accessibleTeal}
+                textColor={dialogActionTeal}
                 labelStyle={styles.actionLabel}
                 contentStyle={styles.actionContent}
                 accessibilityLabel={action.label}

@@ -74,10 +74,13 @@ function useRefresh({ onRefresh, refreshing = false }: RefreshProps) {
   return { shown: running || refreshing, start };
 }
 
-/** Where the finger is: a browser's touch event keeps it in its touch list, not on the event itself. */
-function touchY(e: GestureResponderEvent): number | undefined {
-  const native = e.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
-  return native.pageY ?? native.touches?.[0]?.pageY;
+/** The finger's page position: the browser's touch events carry it per touch, React Native's on the event. */
+function touchY(e: GestureResponderEvent): number {
+  const ne = e.nativeEvent as GestureResponderEvent['nativeEvent'] & {
+    touches?: ArrayLike<{ pageY: number }>;
+  };
+  const first = ne.touches && ne.touches.length > 0 ? ne.touches[0] : undefined;
+  return first?.pageY ?? ne.pageY;
 }
 
 /**
@@ -108,7 +111,7 @@ function useWebPull(start: () => void, shown: boolean) {
       setDistance(0);
       return;
     }
-    const dy = (touchY(e) ?? startY.current) - startY.current;
+    const dy = touchY(e) - startY.current;
     setDistance(Math.max(0, Math.min(PULL_MAX, dy * RESISTANCE)));
   };
   const onTouchEnd = () => {

@@ -13,3 +13,9 @@ export const disabledText = 'rgba(77, 77, 77, 0.62)';
  * journey's status reaches 4.5:1 on it (on navy itself it gives 4.3:1).
  */
 export const cardNavy = '#181742';
+
+/**
+ * The message dialog's action text: teal a shade darker still, so that it keeps 4.5:1 also on the light
+ * tint a hovered action gets in the web build.
+ */
+export const dialogActionTeal = '#2F7B78';

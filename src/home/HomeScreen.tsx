@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
+import { InformationScreen } from '../information/InformationScreen';
 import { TitleBar } from '../components/TitleBar';
 import { MyJourneysScreen } from '../journeys/MyJourneys';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -22,7 +23,6 @@ import {
   type HomeScreenState,
 } from './homeState';
 import { NewJourneyScreen } from '../journeys/NewJourney';
-import { InformationPending } from './PendingPages';
 
 // The history button's icon: white when it can be pressed, light grey otherwise.
 const historyIcon = decorativeIconSource('history', palette.white);
@@ -51,7 +51,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <AccountScreen key="account" />,
     <MyJourneysScreen key="my-journeys" />,
     <NewJourneyScreen key="new-journey" onItemTapped={onItemTapped} />,
-    <InformationPending key="information" />,
+    <InformationScreen key="information" />,
   ]);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);

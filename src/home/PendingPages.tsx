@@ -3,15 +3,23 @@
 
 import { StyleSheet, View } from 'react-native';
 
+import { FullPage } from '../components/FullPage';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { ScreenProps } from '../navigation/routes';
 import { palette } from '../theme/theme';
 
 function EmptyPage({ testID }: { testID: string }) {
   return <View style={styles.page} testID={testID} />;
 }
 
-/** Stand-in for the information page. */
-export function InformationPending() {
-  return <EmptyPage testID="page-information" />;
+/** Stand-in for the live bus map, opened from the information page. */
+export function UserMapPending({ navigation }: ScreenProps<'UserMap'>) {
+  const { t } = useL10n();
+  return (
+    <FullPage title={t.infoMap} onBack={() => navigation.goBack()} scroll={false}>
+      <EmptyPage testID="page-user-map" />
+    </FullPage>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { accountDe } from './accountTexts';
 import { bookingDe } from './bookingTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
+import { informationDe } from './informationTexts';
 import { journeysDe } from './journeysTexts';
 import type { Messages } from './Messages';
 import { reminderDe } from './reminderTexts';
@@ -31,5 +32,6 @@ export const de: Messages = {
   a11yTabBar: 'Seiten',
   ...bookingDe,
 
+  ...informationDe,
   ...journeysDe,
 };

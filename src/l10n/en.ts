@@ -4,6 +4,7 @@
 import { accountEn } from './accountTexts';
 import { bookingEn } from './bookingTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
+import { informationEn } from './informationTexts';
 import { journeysEn } from './journeysTexts';
 import { reminderEn } from './reminderTexts';
 
@@ -35,5 +36,6 @@ export const en = {
   a11yTabBar: 'Pages',
   ...bookingEn,
 
+  ...informationEn,
   ...journeysEn,
 } as const;

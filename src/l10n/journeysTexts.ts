@@ -1,4 +1,5 @@
 // Texts of the journey pages: my journeys, the history, a journey's details and its cancellation.
+import type { Translation } from './Messages';
 
 export const journeysEn = {
   journeysLoadFailed: 'Something went wrong, journeys cannot be loaded.',
@@ -25,7 +26,7 @@ export const journeysEn = {
   a11yJourneyRoute: (from: string, to: string) => `From ${from} to ${to}`,
 } as const;
 
-export const journeysDe: { [K in keyof typeof journeysEn]: Widen<(typeof journeysEn)[K]> } = {
+export const journeysDe: Translation<typeof journeysEn> = {
   journeysLoadFailed: 'Irgendwas ist schiefgelaufen, deine Fahrten konnten nicht geladen werden.',
   noJourneys: 'Keine Fahrten vorhanden.',
   labelFrom: 'Von:',
@@ -48,5 +49,3 @@ export const journeysDe: { [K in keyof typeof journeysEn]: Widen<(typeof journey
   a11yShareLocation: 'Abholort teilen',
   a11yJourneyRoute: (from: string, to: string) => `Von ${from} nach ${to}`,
 };
-
-type Widen<T> = T extends (...args: infer A) => string ? (...args: A) => string : string;

@@ -297,6 +297,19 @@ class UserObject {
   deleteOrder(id: number): Promise<RequestState> {
     return backend.deleteOrder(this, id);
   }
+
+  // ---------------------------------------------------------------------------------------------------
+  // log operations of the debug page (loaded when first used)
+
+  async sendLogs(): Promise<void> {
+    const logExport = await import('./logExport');
+    return logExport.sendLogs(this);
+  }
+
+  async deleteLogs(): Promise<void> {
+    const logExport = await import('./logExport');
+    return logExport.deleteLogs(this);
+  }
 }
 
 /** Every stop id unmarked, then each favourite id inverted; a favourite that is no stop adds no entry. */

@@ -5,7 +5,10 @@ import { RegisterScreen } from '../account/RegisterScreen';
 import { ResetScreen } from '../account/ResetScreen';
 import { SelectFavorites } from '../account/SelectFavorites';
 import { VerifyScreen } from '../account/VerifyScreen';
+import { DebugScreen } from '../debug/DebugScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { UserMapPending } from '../home/PendingPages';
+import { LicensesScreen } from '../information/LicensesScreen';
 import { JourneyDetailsScreen } from '../journeys/JourneyDetails';
 import { JourneyHistory } from '../journeys/JourneyHistory';
 import { SelectStartOrDestination } from '../journeys/SelectStartOrDestination';
@@ -31,6 +34,9 @@ export function AppNavigator() {
         <Stack.Screen name="JourneyHistory" component={JourneyHistory} />
         <Stack.Screen name="JourneyDetails" component={JourneyDetailsScreen} />
         <Stack.Screen name="SelectStartOrDestination" component={SelectStartOrDestination} />
+        <Stack.Screen name="UserMap" component={UserMapPending} />
+        <Stack.Screen name="Licenses" component={LicensesScreen} />
+        <Stack.Screen name="Debug" component={DebugScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

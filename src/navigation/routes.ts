@@ -16,6 +16,9 @@ export type RootStackParamList = {
   SelectStartOrDestination: { title: string; listKey: string; resultId: string };
   /** The stops of the list page as pins on a map. Closes with a stop. */
   SelectionMap: { title: string; listKey: string; resultId: string };
+  UserMap: undefined;
+  Licenses: undefined;
+  Debug: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

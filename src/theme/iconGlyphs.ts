@@ -5,6 +5,7 @@ export const ICON_GLYPHS: Record<IconName, number> = {
   'account-circle': 983049,
   'arrow-left': 983117,
   'arrow-up': 983133,
+  'book-multiple': 983227,
   'bus-alert': 985753,
   'bus-clock': 985290,
   calendar: 983277,
@@ -21,6 +22,7 @@ export const ICON_GLYPHS: Record<IconName, number> = {
   close: 983382,
   'close-circle': 983385,
   'close-circle-outline': 983386,
+  'file-search-outline': 986237,
   history: 983770,
   'information-outline': 983805,
   'keyboard-outline': 985467,
@@ -35,5 +37,6 @@ export const ICON_GLYPHS: Record<IconName, number> = {
   'page-last': 984577,
   'pencil-outline': 986294,
   refresh: 984144,
+  'shield-alert': 986828,
   star: 984270,
 };

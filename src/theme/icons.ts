@@ -5,18 +5,22 @@
 export const ICON_NAMES = [
   // our screens
   'account-circle',
+  'book-multiple',
+  'file-search-outline',
+  'map',
+  'shield-alert',
   'arrow-left',
   'bus-alert',
   'bus-clock',
-  'car-off',
   'chevron-right',
   'history',
   'information-outline',
-  'map',
   'map-marker-plus',
+  'star',
+  // journeys: the empty list, sharing the pick-up point, the web build's pull indicator
+  'car-off',
   'navigation',
   'refresh',
-  'star',
   // react-native-paper: checkbox, chip, snackbar, search bar, accordion, data table, back action
   'arrow-up',
   'check',

@@ -1,3 +1,5 @@
+import { joinLocation } from '../files/types';
+import { WEB_FOLDER, webFiles } from '../files/webFiles';
 import { formatLogEntry, type LogEntry, type LogStore } from './types';
 
 // Browser: entries live in localStorage under one key (a JSON array), capped so it cannot fill the quota.
@@ -26,7 +28,9 @@ export const logStore: LogStore = {
   },
   async exportToTextFile() {
     const text = load().map(formatLogEntry).join('\n') + '\n';
-    return URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    const location = joinLocation(WEB_FOLDER, 'ruvanta-log.txt');
+    webFiles.put(location, new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    return location;
   },
   async deleteAll() {
     globalThis.localStorage?.removeItem(KEY);

@@ -1,0 +1,290 @@
+// The information tab, the licences page and the debug page, end to end in the browser against the sandbox,
+// once in English and once in German. The one E2E build can switch debug logging on before the app starts
+// (see src/platform/debugBuild/index.web.ts), so the same build shows four rows and, switched, five.
+import { readFileSync } from 'node:fs';
+import { strFromU8, unzipSync } from 'fflate';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { createAccount } from '../sandbox/testkit';
+import { seriousViolations } from './a11y';
+import { english, german, type AccountTexts } from './accountTexts';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+// the deployment settings the E2E build was made with (scripts/e2e.mjs)
+const SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+49 6641 000000';
+const FEEDBACK_EMAIL = process.env.EXPO_PUBLIC_FEEDBACK_EMAIL ?? 'feedback@ruvanta.example';
+
+interface InformationTexts {
+  rows: string[];
+  contact: string;
+  phone: string;
+  licences: string;
+  filter: string;
+}
+
+const texts: Record<string, InformationTexts> = {
+  'en-US': {
+    rows: ['Map', 'Licenses', 'Imprint', 'Privacy policy'],
+    contact: 'You want to give feedback or have any problems? Please contact us by E-Mail or phone.',
+    phone: 'phone.',
+    licences: 'Licenses',
+    filter: 'Search packages',
+  },
+  'de-DE': {
+    rows: ['Karte', 'Lizenzen', 'Impressum', 'Datenschutzerklärung'],
+    contact: 'Falls Sie Fragen oder Anmerkungen haben kontaktieren Sie uns per E-Mail oder Telefon.',
+    phone: 'Telefon.',
+    licences: 'Lizenzen',
+    filter: 'Pakete durchsuchen',
+  },
+};
+
+/**
+ * Records the addresses the page hands to the browser: window.open calls and followed links. Web pages
+ * still open; mailto: and tel: stop at the record (headless Chromium has no mail app or dialler).
+ */
+function recordOpenedAddresses() {
+  const w = window as unknown as { __opened: string[] };
+  w.__opened = [];
+  const open = window.open.bind(window);
+  window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+    w.__opened.push(String(url));
+    return /^https?:/.test(String(url)) ? open(url, ...rest) : null;
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link) return;
+      w.__opened.push(link.href);
+      if (/^(mailto|tel):/.test(link.href)) event.preventDefault();
+    },
+    true,
+  );
+}
+
+async function opened(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}
+
+async function names(locator: Locator): Promise<(string | null)[]> {
+  return locator.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+}
+
+const informationRows = (page: Page) => page.getByTestId('page-information').getByRole('button');
+
+async function openInformationTab(page: Page, t: AccountTexts): Promise<void> {
+  await page.getByRole('tab', { name: t.tabInformation }).click();
+  await page.getByRole('tab', { name: t.tabInformation, selected: true }).waitFor();
+  await page.getByTestId('page-information').waitFor();
+}
+
+async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+const JWT = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/;
+
+describe.each([english, german])('information and debug pages ($locale)', (t) => {
+  const it = texts[t.locale];
+  const email = `info.${t.locale.slice(0, 2)}${Date.now()}@example.de`;
+  const password = 'Tessenau#2024';
+  const shot = (page: Page, name: string) => e2e.screenshot(page, `information-${name}-${t.locale}`);
+  let context: BrowserContext;
+  let page: Page;
+  let consoleErrors: string[];
+
+  beforeAll(async () => {
+    await createAccount(e2e.sandboxUrl, email, password, {
+      given_name: 'Ida',
+      family_name: 'Info',
+      address: 'Marktplatz 1, 36341 Tessenau',
+    });
+    ({ context, page, consoleErrors } = await e2e.open(t.locale));
+    await context.addInitScript(recordOpenedAddresses);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  test('signed in, the information tab shows four rows and the contact sentence', async () => {
+    await page.goto(e2e.webUrl);
+    await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByRole('button', { name: t.signin, exact: true }).click();
+    await page.getByRole('heading', { name: t.signinTitle }).waitFor();
+    await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(email);
+    await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(password);
+    await page.getByRole('button', { name: t.signin, exact: true }).click();
+    await page.getByRole('tab', { name: t.tabMyJourneys, selected: true }).waitFor({ timeout: 30000 });
+
+    await openInformationTab(page, t);
+    expect(await names(informationRows(page))).toEqual(it.rows);
+    await page.getByText(it.contact, { exact: true }).waitFor();
+    await shot(page, 'page');
+    await expectNoSeriousA11yProblem(page);
+  });
+
+  test.each([
+    [2, '/__dev/pages/imprint', 'Impressum'],
+    [3, '/__dev/pages/privacy', 'Datenschutzerklärung'],
+  ])('row %i opens the sandbox page %s', async (row, path, heading) => {
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: it.rows[row], exact: true }).click();
+    const shown = await popup;
+    await shown.waitForLoadState();
+    expect(shown.url()).toBe(`${e2e.sandboxUrl}${path}`);
+    expect(await shown.title()).toContain(heading);
+    await shown.close();
+  });
+
+  test('"phone." dials the support number, "E-Mail" addresses the feedback address', async () => {
+    const before = (await opened(page)).length;
+    await page.getByRole('link', { name: it.phone, exact: true }).click();
+    await page.getByRole('link', { name: 'E-Mail', exact: true }).click();
+    expect((await opened(page)).slice(before)).toEqual([
+      `tel:${SUPPORT_PHONE.replace(/\s+/g, '')}`,
+      `mailto:${FEEDBACK_EMAIL}`,
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the licences page lists the app’s packages with their licences', async () => {
+    await page.getByRole('button', { name: it.licences, exact: true }).click();
+    await page.getByRole('heading', { name: it.licences }).waitFor();
+    const filter = page.getByLabel(it.filter, { exact: true });
+    await filter.waitFor();
+    await page
+      .getByTestId('licenses-map-data')
+      .getByText(/OpenStreetMap/)
+      .waitFor();
+    await shot(page, 'licenses');
+    await expectNoSeriousA11yProblem(page);
+
+    for (const [name, licence, phrase] of [
+      ['react-native', 'MIT', 'Permission is hereby granted'],
+      ['amazon-cognito-identity-js', 'Apache-2.0', 'Apache License'],
+      ['maplibre-gl', 'BSD-3-Clause', 'Redistribution and use'],
+    ]) {
+      await filter.fill(name);
+      const row = page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d+\\.\\d+, ${licence}$`) });
+      await row.click();
+      await page.getByTestId(`license-text-${name}`).getByText(phrase, { exact: false }).waitFor();
+    }
+    // let the row's ripple fade before the picture
+    await page.waitForTimeout(400);
+    await shot(page, 'licenses-text');
+    await page.getByTestId('title-bar-back').filter({ visible: true }).click();
+    await page.getByTestId('page-information').waitFor();
+  });
+
+  test('with debug logging switched on, a fifth row "Debug" follows', async () => {
+    await page.evaluate(() => localStorage.setItem('ruvanta.e2e.debugLog', 'on'));
+    await page.reload();
+    await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });
+    await openInformationTab(page, t);
+    expect(await names(informationRows(page))).toEqual([...it.rows, 'Debug']);
+    await shot(page, 'page-debug-mode');
+  });
+
+  test('"Send Logs" spins on both buttons, then yields logs.zip with recent lines and no token', async () => {
+    await page.getByRole('button', { name: 'Debug', exact: true }).click();
+    await page.getByRole('heading', { name: 'Debug' }).waitFor();
+    await page.getByText(/^Version: \d+\.\d+\.\d+$/).waitFor();
+    await shot(page, 'debug');
+    await expectNoSeriousA11yProblem(page);
+
+    // a line that holds the session's own token, as a careless log line would
+    const token = await page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+        const hit = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/.exec(value);
+        if (hit) return hit[0];
+      }
+      return '';
+    });
+    expect(token).not.toBe('');
+    await page.evaluate((jwt) => {
+      const all = JSON.parse(localStorage.getItem('ruvanta.log') ?? '[]') as object[];
+      const now = Date.now();
+      all.push({
+        className: 'E2E',
+        methodName: 'seed',
+        text: `RESPONSE: {"IdToken":"${jwt}","password":"Tessenau#2024"}`,
+        timeStamp: new Date(now).toISOString(),
+        timeMillis: now,
+        exception: 'null',
+        level: 'info',
+        stackTrace: '',
+      });
+      localStorage.setItem('ruvanta.log', JSON.stringify(all));
+    }, token);
+
+    // watch for the moment both buttons are disabled and show their spinners
+    await page.evaluate(() => {
+      const w = window as unknown as { __sawBusy: boolean };
+      w.__sawBusy = false;
+      const check = () => {
+        const buttons = ['debug-send', 'debug-clear'].map((id) =>
+          document.querySelector(`[data-testid="${id}"]`),
+        );
+        if (
+          buttons.every(
+            (b) => b?.getAttribute('aria-disabled') === 'true' && b.querySelector('[role="progressbar"]'),
+          )
+        ) {
+          w.__sawBusy = true;
+        }
+      };
+      new MutationObserver(check).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+
+    const before = (await opened(page)).length;
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Send Logs', exact: true }).click();
+    const zip = await download;
+    expect(zip.suggestedFilename()).toBe('logs.zip');
+    const entries = unzipSync(new Uint8Array(readFileSync(await zip.path())));
+    const files = Object.keys(entries);
+    expect(files).toHaveLength(1);
+    const text = strFromU8(entries[files[0]]);
+    expect(text).toMatch(/\/api\/stops/);
+    expect(text).toContain('E2E.seed: RESPONSE: {"IdToken":"[redacted]","password":"[redacted]"}');
+    expect(text).not.toContain(token);
+    expect(text).not.toMatch(JWT);
+    expect(text).not.toContain('Tessenau#2024');
+
+    await page.getByRole('button', { name: 'Send Logs', exact: true, disabled: false }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __sawBusy: boolean }).__sawBusy)).toBe(true);
+    const mails = (await opened(page)).slice(before).filter((a) => a.startsWith('mailto:'));
+    expect(mails).toHaveLength(1);
+    const mail = new URL(mails[0]);
+    expect(mail.pathname).toBe(FEEDBACK_EMAIL);
+    expect(mail.searchParams.get('subject')).toBe('Ruvanta User App Logs');
+    expect(mail.searchParams.get('body')).toMatch(
+      /^Bitte teilen Sie uns mit, warum Sie uns dieses Log schicken\.\nPlease tell us why you are sending the log file\.\n\nversion\.baseOS: .+\nmanufacturer: .+\nmodel: .+$/,
+    );
+  });
+
+  test('"Clear Logs" empties the log store', async () => {
+    expect(await page.evaluate(() => localStorage.getItem('ruvanta.log'))).not.toBeNull();
+    await page.getByRole('button', { name: 'Clear Logs', exact: true }).click();
+    await page.getByRole('button', { name: 'Clear Logs', exact: true, disabled: false }).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('ruvanta.log') === null);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,205 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
+import { accessibleTeal } from '../components/colors';
+import { config } from '../config';
+import { Logger } from '../debug/Logger';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { RootStackParamList } from '../navigation/routes';
+import { urlOpener } from '../platform/linking';
+import { mailComposer } from '../platform/mail';
+import { mailtoUrl } from '../platform/mail/types';
+import { fonts, MIN_TOUCH, palette } from '../theme/theme';
+
+/** The operator's settings used on this page. */
+export const Strings = {
+  DATAPRIVACY_URL: config.privacyPolicyUrl,
+  IMPRINT_URL: config.imprintUrl,
+  SUPPORT_PHONE_NUMBER: config.supportPhone,
+};
+export const feedbackAddress = config.feedbackEmail;
+
+/** Opens a web page with the platform's URL opener, or only logs when nothing can open it. */
+async function launch(url: string, caller: string): Promise<void> {
+  if (await urlOpener.canOpenURL(url)) {
+    await urlOpener.openURL(url);
+  } else {
+    Logger.info(`Could not launch ${url}`, caller);
+  }
+}
+
+export function _launchDataprivacy(): Promise<void> {
+  return launch(Strings.DATAPRIVACY_URL, 'InformationScreen._launchDataprivacy');
+}
+
+export function _launchImprint(): Promise<void> {
+  return launch(Strings.IMPRINT_URL, 'InformationScreen._launchImprint');
+}
+
+/** The telephone address of the support number (blanks, which a "tel" address may not hold, left out). */
+export function supportTelUrl(): string {
+  return `tel:${Strings.SUPPORT_PHONE_NUMBER.replace(/\s+/g, '')}`;
+}
+
+export function _callSupport(): Promise<void> {
+  return launch(supportTelUrl(), 'InformationScreen._callSupport');
+}
+
+const feedbackMail = { recipients: [feedbackAddress], subject: '', body: '', attachments: [] };
+
+export async function _sendFeedback(): Promise<void> {
+  try {
+    await mailComposer.compose(feedbackMail);
+  } catch (e) {
+    Logger.e('Sending feedback failed! Missing client.', 'InformationScreen._sendFeedback');
+    console.log(e);
+  }
+}
+
+// Taps start the operations without waiting for them; a failure of the URL opener itself is not caught
+// here and ends in the app's handling of uncaught failures.
+function start(operation: () => Promise<void>): () => void {
+  return () => {
+    void operation();
+  };
+}
+
+interface RowProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function _buildIcon(icon: IconName) {
+  return <DecorativeIcon name={icon} size={30} color={accessibleTeal} />;
+}
+
+function _buildRow({ icon, label, onPress, testID }: RowProps) {
+  return (
+    <TouchableRipple
+      key={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.row}
+      testID={testID}
+    >
+      <View style={styles.rowContent}>
+        {_buildIcon(icon)}
+        <Text style={styles.rowLabel} numberOfLines={2} ellipsizeMode="tail">
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The information tab: map, licences, imprint, privacy policy (and the debug page), and the contact line. */
+export function InformationScreen() {
+  const { t } = useL10n();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  const _buildDebug = () =>
+    Logger.debugMode
+      ? _buildRow({
+          icon: 'book-multiple',
+          label: t.infoDebug,
+          onPress: () => navigation.push('Debug'),
+          testID: 'info-debug',
+        })
+      : null;
+
+  // On the web the e-mail link is a real mailto: link; on the device it opens the mail composer.
+  const emailLink =
+    Platform.OS === 'web' ? ({ href: mailtoUrl(feedbackMail) } as object) : { onPress: start(_sendFeedback) };
+
+  return (
+    <View style={styles.page} testID="page-information">
+      <ScrollView contentContainerStyle={styles.rows}>
+        {_buildRow({
+          icon: 'map',
+          label: t.infoMap,
+          onPress: () => navigation.push('UserMap'),
+          testID: 'info-map',
+        })}
+        {_buildRow({
+          icon: 'book-multiple',
+          label: t.infoLicenses,
+          onPress: () => navigation.push('Licenses'),
+          testID: 'info-licenses',
+        })}
+        {_buildRow({
+          icon: 'shield-alert',
+          label: t.infoImprint,
+          onPress: start(_launchImprint),
+          testID: 'info-imprint',
+        })}
+        {_buildRow({
+          icon: 'file-search-outline',
+          label: t.infoPrivacy,
+          onPress: start(_launchDataprivacy),
+          testID: 'info-privacy',
+        })}
+        {_buildDebug()}
+      </ScrollView>
+      <Text style={styles.contact} testID="info-contact">
+        {t.contactStart}
+        <Text
+          {...emailLink}
+          accessibilityRole="link"
+          style={styles.link}
+          suppressHighlighting
+          testID="info-email"
+        >
+          {t.contactEmail}
+        </Text>
+        {t.contactOr}
+        <Text
+          onPress={start(_callSupport)}
+          accessibilityRole="link"
+          style={styles.link}
+          suppressHighlighting
+          testID="info-phone"
+        >
+          {t.contactPhone}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  rows: { paddingTop: 25 },
+  row: { marginHorizontal: 15, minHeight: MIN_TOUCH },
+  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  rowLabel: {
+    flex: 1,
+    margin: 15,
+    color: accessibleTeal,
+    fontSize: 14,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+  contact: {
+    marginLeft: 25,
+    marginRight: 25,
+    marginTop: 15,
+    marginBottom: 30,
+    textAlign: 'center',
+    color: palette.darkGrey,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    lineHeight: 20,
+  },
+  link: {
+    color: accessibleTeal,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    cursor: 'pointer',
+  },
+});
