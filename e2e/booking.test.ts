@@ -189,9 +189,19 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     const hourField = page.getByRole('textbox').filter({ visible: true }).nth(0);
     const minuteField = page.getByRole('textbox').filter({ visible: true }).nth(1);
     const shown = t.locale === 'de-DE' ? hour : hour % 12 === 0 ? 12 : hour % 12;
-    await hourField.fill(String(shown));
-    await minuteField.fill('00');
-    if (t.locale !== 'de-DE') await button(page, hour < 12 ? 'AM' : 'PM').click();
+    for (const [field, value] of [
+      [hourField, String(shown)],
+      [minuteField, '0'],
+    ] as const) {
+      await field.click();
+      await field.press('Control+A');
+      await field.pressSequentially(value, { delay: 50 });
+    }
+    if (t.locale !== 'de-DE') {
+      // the half of the day already chosen is a disabled button
+      const half = button(page, hour < 12 ? 'AM' : 'PM');
+      if (!(await isDisabled(half))) await half.click();
+    }
     if (screenshot) await shot(page, screenshot);
     await button(page, t.pickerOk).click();
     await button(page, new RegExp(`${timeText(t, hour).replace(/ /g, ' ')}$`)).waitFor();
@@ -337,17 +347,51 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     expect(query.get('isDeparture')).toBe('true');
     expect(query.get('time')).toBe(wireTime(day, hours.main));
 
-    // the same ride again at once
+    // the same ride again at once; OK opens its details, whose back arrow returns to the form
     await button(page, new RegExp(`${t.from} Marktplatz$`)).waitFor();
     await book();
     dialog = await openDialog(page, t.information);
-    await dialog.getByText(t.success, { exact: true }).waitFor();
     await closeDialog(page, dialog);
+    await page.getByRole('heading', { name: t.detailsTitle }).waitFor();
+    await page
+      .getByTestId('page-journey-details')
+      .getByText('Krankenhaus', { exact: true })
+      .first()
+      .waitFor();
+    await shot(page, 'details-after-booking');
+    await button(page, t.back).click();
+    await page.getByTestId('page-journey-details').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: t.tabNewJourney, selected: true }).waitFor();
+    await button(page, new RegExp(`${t.to} Krankenhaus$`)).waitFor();
+
+    // and a third time: back to "My journeys", where the new journeys are listed
+    await book();
+    dialog = await openDialog(page, t.information);
+    await closeDialog(page, dialog);
+    await button(page, t.backToMyJourneys).click();
+    await page.getByRole('tab', { name: t.tabMyJourneys, selected: true }).waitFor();
+    await page.getByRole('heading', { name: t.tabMyJourneys }).waitFor();
+    const listed = page.getByTestId('page-my-journeys').getByText('Krankenhaus', { exact: true });
+    await listed.first().waitFor();
+    expect(await listed.count()).toBe(3);
+    await shot(page, 'my-journeys-after-booking');
+    expect(routeRequests).toHaveLength(before + 3);
   });
 
+  /** The new-journey tab afresh (a page that is left loses its values), filled for a ride two days ahead. */
+  async function freshForm(start: string, destination: string, hour: number) {
+    await page.getByRole('tab', { name: t.tabAccount }).click();
+    await page.getByRole('tab', { name: t.tabNewJourney }).click();
+    await startRow().getByText(t.selectStart, { exact: true }).waitFor();
+    await chooseFromList(startRow(), start);
+    await chooseFromList(destinationRow(), destination);
+    await pickDate(day);
+    await pickTime(hour);
+  }
+
   test('the same stop twice gives the code-99 text and sends nothing', async () => {
+    await freshForm('Marktplatz', 'Marktplatz', hours.main);
     const before = routeRequests.length;
-    await chooseFromList(destinationRow(), 'Marktplatz');
     await expectRefusal(t.sameStop, 'dialog-same-stop');
     expect(routeRequests).toHaveLength(before);
   });
@@ -361,7 +405,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await expectRefusal(t.noStops, 'dialog-outside');
     await chooseFromList(destinationRow(), 'Krankenhaus');
     // outside the service hours, late in the evening
-    await pickTime(23);
+    await pickTime(22);
     await expectRefusal(t.serviceHours, 'dialog-service-hours');
     // in the past, for a backend clock ten days ahead
     await pickTime(hours.main);

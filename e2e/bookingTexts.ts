@@ -25,8 +25,8 @@ export interface BookingTexts extends AccountTexts {
   selectNamed: (name: string) => string;
   pickerOk: string;
   pickerCancel: string;
-  /** How the time row shows 10:00. */
-  tenOClock: string;
+  detailsTitle: string;
+  backToMyJourneys: string;
 }
 
 export const bookingEnglish: BookingTexts = {
@@ -55,7 +55,8 @@ export const bookingEnglish: BookingTexts = {
   selectNamed: (name) => `Select ${name}`,
   pickerOk: 'OK',
   pickerCancel: 'Cancel',
-  tenOClock: '10:00 AM',
+  detailsTitle: 'My journey details',
+  backToMyJourneys: "Back to 'My Jouneys'",
 };
 
 export const bookingGerman: BookingTexts = {
@@ -88,5 +89,6 @@ export const bookingGerman: BookingTexts = {
   selectNamed: (name) => `${name} auswählen`,
   pickerOk: 'OK',
   pickerCancel: 'Abbrechen',
-  tenOClock: '10:00',
+  detailsTitle: 'Fahrtdetails',
+  backToMyJourneys: "Zurück zu 'Meine Fahrten'",
 };

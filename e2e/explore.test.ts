@@ -17,7 +17,9 @@ test('explore', async () => {
   const email = `explore${Date.now()}@example.de`;
   await createAccount(e2e.sandboxUrl, email, 'Tessenau#2024', { given_name: 'A', family_name: 'B' });
   const { page, consoleErrors } = await e2e.open(t.locale);
-  page.on('request', (r) => { if (r.url().includes('stops')) console.log('REQ', r.url()); });
+  page.on('request', (r) => {
+    if (r.url().includes('stops')) console.log('REQ', r.url());
+  });
   await page.goto(e2e.webUrl);
   await page.getByTestId('home').waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: t.signin, exact: true }).click();
@@ -28,30 +30,20 @@ test('explore', async () => {
   await page.getByRole('tab', { name: t.tabNewJourney }).click();
   await page.getByTestId('page-new-journey').waitFor();
   await page.waitForTimeout(500);
-  await e2e.screenshot(page, 'x-form');
-  await page.getByTestId('start-row').click();
-  await page.getByText('Marktplatz', { exact: true }).waitFor();
-  await page.evaluate(() => {
-    for (const type of ['touchstart', 'touchmove', 'touchend', 'scroll']) {
-      document.addEventListener(type, (e) => console.log('EV ' + type + ' ' + ((e as TouchEvent).touches?.[0]?.pageY ?? '') + ' ' + (e.target as HTMLElement).tagName), { capture: true });
-    }
-  });
-  page.on('console', (m) => { if (m.text().startsWith('EV')) console.log(m.text()); });
-  const cdp = await page.context().newCDPSession(page);
-  const box = (await page.getByTestId('stop-list').boundingBox())!;
-  console.log(JSON.stringify(box));
-  const x = box.x + box.width / 2;
-  let y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  for (let i = 0; i < 12; i++) {
-    y += 25;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(30);
-  }
-  await e2e.screenshot(page, 'x-pull');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
-  await e2e.screenshot(page, 'x-pull2');
+  const dump = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('input, [aria-modal], [role=img]')]
+        .map((e) => e.outerHTML.slice(0, 400))
+        .join('\n'),
+    );
+  await page.getByTestId('date-row').click();
+  await page.waitForTimeout(1500);
+  console.log('DOM1', await dump());
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await page.waitForTimeout(500);
+  await page.getByTestId('time-row').click();
+  await page.waitForTimeout(1500);
+  console.log('DOM2', await dump());
   console.log(consoleErrors.join('\n'));
   console.log(await page.content().then((h) => h.length));
 });

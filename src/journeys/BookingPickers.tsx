@@ -1,7 +1,7 @@
 // The date and time pickers of the new journey form. This module (and react-native-paper-dates with it) is
 // loaded only when the passenger first opens a picker.
 import { useMemo } from 'react';
-import { ThemeProvider, useTheme } from 'react-native-paper';
+import { PaperProvider, useTheme } from 'react-native-paper';
 import {
   DatePickerModal,
   TimePickerModal,
@@ -11,12 +11,21 @@ import {
 } from 'react-native-paper-dates';
 
 import { accessibleTeal } from '../components/colors';
+import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
 import { useL10n } from '../l10n/AppLocalizations';
 import { palette } from '../theme/theme';
 import { DATE_RANGE_MS, type TimeOfDay } from './bookingForm';
+import { usePickerNames } from './pickerA11y';
 
 registerTranslation('en', pickerEn);
 registerTranslation('de', pickerDe);
+
+// The pickers' icons sit on buttons that carry their own names: screen readers skip them.
+const settings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <DecorativeIcon name={name as IconName} size={size} color={color ?? palette.navy} />
+  ),
+};
 
 export interface BookingPickersProps {
   /** Which picker is open, if any. */
@@ -24,7 +33,7 @@ export interface BookingPickersProps {
   date: Date;
   time: TimeOfDay;
   use24HourClock: boolean;
-  /** When the date picker was opened (ms since the epoch): its range runs from that day. */
+  /** When the picker was opened (ms since the epoch): the date range runs from that day. */
   openedAt: number;
   /** The picked date, or undefined when the picker was cancelled. */
   onDate: (date: Date | undefined) => void;
@@ -71,10 +80,15 @@ export default function BookingPickers({
     }),
     [base],
   );
+  usePickerNames(open === 'date', { dialog: t.bookingPickDate, fields: [t.bookingPickDate] });
+  usePickerNames(open === 'time', {
+    dialog: t.bookingPickTime,
+    fields: [t.bookingPickerHour, t.bookingPickerMinute],
+  });
   // The earliest day is the day the picker opened, the latest 180 days later.
   const validRange = { startDate: startOfDay(openedAt), endDate: startOfDay(openedAt + DATE_RANGE_MS) };
   return (
-    <ThemeProvider theme={theme}>
+    <PaperProvider theme={theme} settings={settings}>
       <DatePickerModal
         locale={language}
         mode="single"
@@ -89,6 +103,8 @@ export default function BookingPickers({
         onConfirm={({ date: picked }) => onDate(picked)}
       />
       <TimePickerModal
+        // each opening starts afresh, on the dial
+        key={openedAt}
         locale={language}
         visible={open === 'time'}
         hours={time.hour}
@@ -101,6 +117,6 @@ export default function BookingPickers({
         onDismiss={() => onTime(undefined)}
         onConfirm={({ hours, minutes }) => onTime({ hour: hours, minute: minutes })}
       />
-    </ThemeProvider>
+    </PaperProvider>
   );
 }

@@ -100,6 +100,7 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
   };
   const _selectTime = () => {
     setPickersLoaded(true);
+    setPickerOpenedAt(nowMs());
     setPicker('time');
   };
   const onDate = (picked: Date | undefined) => {

@@ -33,6 +33,8 @@ export const bookingEn = {
   bookingPickerCancel: 'Cancel',
   bookingPickDate: 'Pick a date',
   bookingPickTime: 'Pick a time',
+  bookingPickerHour: 'Hour',
+  bookingPickerMinute: 'Minute',
 
   // Stop list
   stopListError: 'Sorry, something went wrong. Please try again later.',
@@ -81,6 +83,8 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
   bookingPickerCancel: 'Abbrechen',
   bookingPickDate: 'Datum wählen',
   bookingPickTime: 'Uhrzeit wählen',
+  bookingPickerHour: 'Stunde',
+  bookingPickerMinute: 'Minute',
 
   stopListError: 'Entschuldigung, beim Laden der Daten ist ein Fehler aufgetreten.',
   a11yStopListMap: 'Haltestellen auf einer Karte zeigen',
