@@ -189,7 +189,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
   }
 
   async function pickTime(d: Date) {
-    await button(page, /^Time|^Uhrzeit/).click();
+    await page.getByTestId('time-row').filter({ visible: true }).click();
     await button(page, 'toggle keyboard').click();
     // typed key by key: the picker's fields rework a value filled in at once
     const fields = page.getByRole('textbox').filter({ visible: true });
@@ -211,7 +211,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
   }
 
   async function pickDate(d: Date) {
-    await button(page, /^Date|^Datum/).click();
+    await page.getByTestId('date-row').filter({ visible: true }).click();
     const id = `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
     const dayButton = page.getByTestId(id).filter({ visible: true });
     if ((await dayButton.count()) === 0)
@@ -336,7 +336,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     await button(page, `${t.wheelchair} 1`).waitFor();
     await button(page, `${t.ticket} Monatskarte`).waitFor();
     await page.getByText(dayText(after), { exact: true }).waitFor();
-    const shownTime = await button(page, /^Time|^Uhrzeit/).textContent();
+    const shownTime = await page.getByTestId('time-row').filter({ visible: true }).textContent();
     expect([timeText(t, before), timeText(t, after)]).toContain(shownTime?.trim());
     await shot('form-booked-again');
     await expectNoSeriousA11yProblem(page);
