@@ -421,7 +421,14 @@ describe.each([english, german])('journeys ($locale)', (t) => {
       cardLabel(t, MARKTPLATZ, BAHNHOF, t.cancelled, soon.departureTime),
     ]);
     expect(await statusColours(page)).toEqual([RED]);
-    expect(await page.getByTestId('page-journey-history').getByRole('button').count()).toBe(1); // the back arrow
+    // the card itself is no button: the back arrow and the card's own "Book again"
+    const historyButtons = page.getByTestId('page-journey-history').getByRole('button');
+    expect(await historyButtons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      t.account.back,
+      t.language === 'de'
+        ? 'Erneut buchen von Marktplatz nach Tessenau Bahnhof'
+        : 'Book again from Marktplatz to Tessenau Bahnhof',
+    ]);
     await shot('history');
     await expectNoSeriousA11yProblem(page);
     await button(page, t.account.back).click();

@@ -14,6 +14,7 @@ import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/ProgressState';
 import { RequestState } from '../model/RequestState';
+import { ReminderSwitchRow } from '../reminders/ReminderSwitchRow';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
@@ -101,6 +102,8 @@ export function AccountScreen() {
             <DecorativeIcon name="chevron-right" size={28} color={palette.darkGrey} />
           </View>
         </TouchableRipple>
+        <Divider style={styles.divider} />
+        <ReminderSwitchRow />
         <Divider style={styles.divider} />
         <AppButton
           label={t.signout}

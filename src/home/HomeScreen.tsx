@@ -10,6 +10,7 @@ import { TitleBar } from '../components/TitleBar';
 import { MyJourneysScreen } from '../journeys/MyJourneys';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
+import { useReminders } from '../reminders/useReminders';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, fonts, palette } from '../theme/theme';
 import {
@@ -43,6 +44,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     (index: number) => setState((s) => tapped(s, index, user.isSignedIn)),
     [user],
   );
+  useReminders(user, navigation, onItemTapped);
 
   // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
   const [_pages] = useState<readonly ReactElement[]>(() => [

@@ -5,6 +5,7 @@ import { useL10n } from '../l10n/AppLocalizations';
 import { User } from '../model/User';
 import type { ScreenProps } from '../navigation/routes';
 import { JourneyListView } from '../views/JourneyListView';
+import { bookAgainForm, requestBookAgain } from './bookAgain';
 import { JourneysLoadFailure } from './JourneysLoadFailure';
 
 /** The past journeys (finished and cancelled); read from `User` once, when the page opens. */
@@ -22,7 +23,14 @@ export function JourneyHistory({ navigation }: ScreenProps<'JourneyHistory'>) {
       testID="page-journey-history"
     >
       {past !== undefined ? (
-        <JourneyListView journeys={past} opensDetails={false} />
+        <JourneyListView
+          journeys={past}
+          opensDetails={false}
+          onBookAgain={(journey) => {
+            navigation.goBack();
+            requestBookAgain(bookAgainForm(journey, User().busStops));
+          }}
+        />
       ) : (
         <JourneysLoadFailure />
       )}

@@ -9,6 +9,7 @@ import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/BusStop';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { uses24HourClock } from '../platform/clockFormat';
+import { withReminderPermissionRequest } from '../reminders/permissionAfterBooking';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { Utils } from '../utils/Utils';
@@ -25,6 +26,7 @@ import {
   type BookingForm,
   type TimeOfDay,
 } from './bookingForm';
+import { onBookAgain, takeBookAgainForm } from './bookAgain';
 import { DropDown } from './DropDown';
 import { openJourneyDetailsAfterBooking } from './openDetails';
 import { registerStopList, releaseStopList } from './stopListRegistry';
@@ -51,7 +53,15 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
   const { t } = useL10n();
   const navigation = useNavigation() as unknown as ResultNavigation;
   const dialog = useMessageDialog();
-  const [form, setForm] = useState<BookingForm>(() => initialBookingForm());
+  const [form, setForm] = useState<BookingForm>(() => takeBookAgainForm() ?? initialBookingForm());
+  useEffect(
+    () =>
+      onBookAgain(() => {
+        const again = takeBookAgainForm();
+        if (again !== undefined) setForm(again);
+      }),
+    [],
+  );
   // The values the next booking is made with (a second tap while one runs takes the form as it is then).
   const latest = useRef(form);
   useEffect(() => {
@@ -122,11 +132,13 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     const [code, journey] = await user.requestRoute(journeyOf({ ...current, start, destination }));
     if (code === 0) {
       dialog.show(
-        informationDialog(t, t.bookingSuccess, () => {
-          void openJourneyDetailsAfterBooking(navigation, journey).then((backToList) => {
-            if (backToList === true) onItemTapped(1);
-          });
-        }),
+        withReminderPermissionRequest(
+          informationDialog(t, t.bookingSuccess, () => {
+            void openJourneyDetailsAfterBooking(navigation, journey).then((backToList) => {
+              if (backToList === true) onItemTapped(1);
+            });
+          }),
+        ),
       );
     } else {
       dialog.show(errorDialog(t, getBookingError(code, t)));

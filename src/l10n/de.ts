@@ -5,6 +5,7 @@ import { journeysDe } from './journeysTexts';
 import { informationDe } from './informationTexts';
 import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
+import { reminderDe } from './reminderTexts';
 
 // German texts: the keys of en.ts, in the same groups.
 export const de: Messages = {
@@ -27,6 +28,7 @@ export const de: Messages = {
 
   ...accountDe,
   ...journeyRecordDe,
+  ...reminderDe,
 
   a11yTabBar: 'Seiten',
 

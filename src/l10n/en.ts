@@ -7,6 +7,7 @@ import { journeyRecordEn } from './journeyRecordTexts';
 import { journeysEn } from './journeysTexts';
 import { informationEn } from './informationTexts';
 import { mapEn } from './mapTexts';
+import { reminderEn } from './reminderTexts';
 
 export const en = {
   appTitle: 'Ruvanta App',
@@ -30,6 +31,7 @@ export const en = {
 
   ...accountEn,
   ...journeyRecordEn,
+  ...reminderEn,
 
   // Accessibility labels
   a11yTabBar: 'Pages',

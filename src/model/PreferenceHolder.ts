@@ -27,11 +27,19 @@ export class Preferences {
 
   /** Changes the in-memory copy at once; the returned promise ends when the value is persisted. */
   setBool(key: string, value: boolean): Promise<void> {
-    const text = value ? 'true' : 'false';
+    return this.setText(key, value ? 'true' : 'false');
+  }
+
+  getText(key: string): string | undefined {
+    return this._values.get(key);
+  }
+
+  /** As `setBool`, for a text. */
+  setText(key: string, text: string): Promise<void> {
     this._values.set(key, text);
     const write = this._queue.then(() => this._storage.setItem(key, text));
     this._queue = write.catch((e: unknown) => {
-      Logger.error(e, currentStack(), 'PreferenceHolder.setBool');
+      Logger.error(e, currentStack(), 'PreferenceHolder.setText');
     });
     return write;
   }

@@ -12,6 +12,7 @@ import type { Journey } from '../model/Journey';
 import { openForResult } from '../navigation/pageResult';
 import type { RootStackParamList } from '../navigation/routes';
 import { palette, textStyles } from '../theme/theme';
+import { BookAgainButton } from './BookAgainButton';
 import { JourneyListViewItem, journeyCardLabel } from './JourneyListViewItem';
 
 export interface JourneyListViewProps {
@@ -20,10 +21,12 @@ export interface JourneyListViewProps {
   opensDetails: boolean;
   /** Makes a non-empty list reload when pulled down. The empty notice does not scroll and never reloads. */
   refresh?: RefreshProps;
+  /** Gives every card a "Book again" button of its own. */
+  onBookAgain?: (journey: Journey) => void;
 }
 
 /** A list of journeys as cards, or the notice that there are none. */
-export function JourneyListView({ journeys, opensDetails, refresh }: JourneyListViewProps) {
+export function JourneyListView({ journeys, opensDetails, refresh, onBookAgain }: JourneyListViewProps) {
   const { t, language } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
@@ -60,6 +63,7 @@ export function JourneyListView({ journeys, opensDetails, refresh }: JourneyList
       >
         <JourneyListViewItem journey={item} opensDetails={opensDetails} />
       </TouchableRipple>
+      {onBookAgain ? <BookAgainButton journey={item} onPress={onBookAgain} /> : null}
     </Surface>
   );
 

@@ -1,0 +1,202 @@
+import { Logger, currentStack } from '../debug/Logger';
+import { AppLocalizations, messagesFor, type Language } from '../l10n/AppLocalizations';
+import type { Journey } from '../model/Journey';
+import { PreferenceHolder, type Preferences } from '../model/PreferenceHolder';
+import {
+  REMINDER_ID_PREFIX,
+  diffReminders,
+  reminderSchedule,
+  type Reminder,
+  type ReminderInput,
+} from '../model/reminders';
+import { User } from '../model/User';
+import { localNotifications } from '../platform/notifications';
+import type { LocalNotifications, NotificationPermission } from '../platform/notifications/types';
+import {
+  PREF_PICKUP_REMINDERS,
+  PREF_REMINDER_PERMISSION_ASKED,
+  readScheduledReminders,
+  remindersSwitchedOn,
+  wasPermissionAsked,
+  writeScheduledReminders,
+} from './reminderPreferences';
+
+/** What the sync reads of `User`. */
+export interface ReminderUser {
+  readonly isSignedIn: boolean;
+  readonly journeys?: Journey[];
+  subscribe(listener: () => void): () => void;
+}
+
+export interface ReminderSyncDeps {
+  notifications: LocalNotifications;
+  preferences: () => Preferences | undefined;
+  language: Language;
+  now: () => number;
+}
+
+/**
+ * Keeps the scheduled pick-up reminders in step with the passenger's journeys. It observes `User`: every
+ * notification that changes what the reminders should be (a reload of the journey lists, signing in or
+ * out, deleting the account) runs one sync, and so do the switch and a granted permission. Syncs run one
+ * after the other, each from the state of its own moment; what is scheduled is stored with the
+ * preferences, so a restart neither repeats a reminder already shown nor forgets one to come.
+ */
+export class ReminderSync {
+  private _chain: Promise<void> = Promise.resolve();
+  private _queued: Promise<void> | undefined;
+  private _lastKey: string | undefined;
+  private _started = false;
+  private _ranOnce = false;
+
+  constructor(
+    private readonly _user: ReminderUser,
+    private readonly _deps: ReminderSyncDeps,
+  ) {}
+
+  /** Starts observing; gives the function that stops it. Starting twice observes once. */
+  start(): () => void {
+    if (this._started) return () => undefined;
+    this._started = true;
+    void this._deps.notifications
+      .setChannelName(messagesFor(this._deps.language).reminderChannelName)
+      .catch((e: unknown) => Logger.error(e, currentStack(), 'ReminderSync.start'));
+    const unsubscribe = this._user.subscribe(() => this._onUserChanged());
+    void this.sync();
+    return () => {
+      unsubscribe();
+      this._started = false;
+    };
+  }
+
+  /** Runs a sync after the ones already started (at most one waits); resolves when it has run. */
+  sync(): Promise<void> {
+    if (this._queued !== undefined) return this._queued;
+    const run = this._chain.then(() => {
+      this._queued = undefined;
+      return this._run();
+    });
+    this._queued = run;
+    this._chain = run;
+    return run;
+  }
+
+  /** The reminders wanted by the state of `User` and the switch, before the permission is asked. */
+  private _input(enabled: boolean): ReminderInput {
+    return {
+      signedIn: this._user.isSignedIn,
+      enabled: enabled && remindersSwitchedOn(this._deps.preferences()),
+      journeys: this._user.journeys,
+      language: this._deps.language,
+      now: this._deps.now(),
+    };
+  }
+
+  private _onUserChanged(): void {
+    // Only a change of the journeys, their times or texts, or the sign-in starts a sync: most
+    // notifications are the start and end of some other operation.
+    if (keyOf(reminderSchedule(this._input(true))) !== this._lastKey) void this.sync();
+  }
+
+  private async _run(): Promise<void> {
+    const caller = 'ReminderSync.sync';
+    const preferences = this._deps.preferences();
+    const n = this._deps.notifications;
+    try {
+      const permitted = (await n.getPermission()) === 'granted';
+      const wanted = reminderSchedule(this._input(permitted));
+      this._lastKey = keyOf(reminderSchedule(this._input(true)));
+      const scheduled = readScheduledReminders(preferences);
+      const changes = diffReminders(wanted, scheduled, this._deps.now(), !this._ranOnce);
+      this._ranOnce = true;
+      const next = new Map(changes.next.map((r) => [r.id, r]));
+      for (const id of changes.remove) await n.cancel(id);
+      for (const r of [...changes.add, ...changes.move, ...changes.rearm]) {
+        try {
+          await n.schedule({
+            id: r.id,
+            fireAt: r.fireAt,
+            title: r.title,
+            body: r.body,
+            journeyId: r.journeyId,
+          });
+        } catch (e) {
+          // tried again at the next sync, which the next notification of `User` starts
+          Logger.error(e, currentStack(), caller);
+          next.delete(r.id);
+          this._lastKey = undefined;
+        }
+      }
+      // Whatever the platform still holds that is not wanted goes too (left over from an earlier run that
+      // ended half-way), so a journey never has two reminders and a signed-out passenger none.
+      for (const id of await n.scheduledIds()) {
+        if (id.startsWith(REMINDER_ID_PREFIX) && !next.has(id)) await n.cancel(id);
+      }
+      writeScheduledReminders(preferences, [...next.values()]);
+      if (changes.add.length + changes.move.length + changes.remove.length > 0) {
+        Logger.info(
+          `reminders: ${changes.add.length} added, ${changes.move.length} moved, ${changes.remove.length} removed`,
+          caller,
+        );
+      }
+    } catch (e) {
+      this._lastKey = undefined;
+      Logger.error(e, currentStack(), caller);
+    }
+  }
+
+  /** The passenger's switch; off removes every scheduled reminder. */
+  async setSwitchedOn(on: boolean): Promise<void> {
+    void this._deps
+      .preferences()
+      ?.setBool(PREF_PICKUP_REMINDERS, on)
+      .catch(() => undefined);
+    await this.sync();
+  }
+
+  /**
+   * After the first successful booking: asks for the permission to show notifications, once. Whatever
+   * the answer, it is never asked again; a passenger who refuses notices nothing else. The request goes
+   * out at once (a browser may insist on it following the passenger's tap); where the platform has the
+   * answer already it gives that without asking.
+   */
+  async askPermissionOnce(): Promise<NotificationPermission | undefined> {
+    const preferences = this._deps.preferences();
+    if (preferences === undefined || wasPermissionAsked(preferences)) return undefined;
+    // noted before asking, so a question the app did not live to see answered is not asked again
+    void preferences.setBool(PREF_REMINDER_PERMISSION_ASKED, true).catch(() => undefined);
+    try {
+      const answer = await this._deps.notifications.requestPermission();
+      if (answer === 'granted') await this.sync();
+      return answer;
+    } catch (e) {
+      Logger.error(e, currentStack(), 'ReminderSync.askPermissionOnce');
+      return undefined;
+    }
+  }
+}
+
+function keyOf(reminders: Reminder[] | undefined): string {
+  if (reminders === undefined) return '?';
+  return reminders.map((r) => `${r.id}|${r.departureAt}|${r.body}`).join(';');
+}
+
+let _instance: { sync: ReminderSync; user: User } | undefined;
+
+/** The one reminder sync of the app, over the one `User`, the platform's notifications and the clock. */
+export function reminderSync(): ReminderSync {
+  const user = User();
+  // (a new `User` is made only by tests, which play a restart of the app with it)
+  if (_instance?.user !== user) {
+    _instance = {
+      user,
+      sync: new ReminderSync(user, {
+        notifications: localNotifications,
+        preferences: () => PreferenceHolder().preferences,
+        language: AppLocalizations.deviceLanguage(),
+        now: () => Date.now(),
+      }),
+    };
+  }
+  return _instance.sync;
+}

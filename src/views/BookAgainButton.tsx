@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useL10n } from '../l10n/AppLocalizations';
+import type { Journey } from '../model/Journey';
+import { useHeldUser } from '../splashScreen/UserHolder';
+import { MIN_TOUCH, fonts, palette } from '../theme/theme';
+
+/**
+ * "Book again" on a journey's card: its own button, apart from the card (which opens nothing), read out
+ * with the journey's route. Disabled while an operation of `User` runs, as the tabs are.
+ */
+export function BookAgainButton({ journey, onPress }: { journey: Journey; onPress: (j: Journey) => void }) {
+  const user = useHeldUser();
+  const { t } = useL10n();
+  const busy = user.isProcessing;
+  return (
+    <Button
+      mode="outlined"
+      onPress={() => onPress(journey)}
+      disabled={busy}
+      textColor={palette.white}
+      style={[styles.button, busy && styles.busy]}
+      labelStyle={styles.label}
+      contentStyle={styles.content}
+      accessibilityLabel={t.a11yBookAgain(
+        journey.startAddress?.label ?? t.noValue,
+        journey.destinationAddress?.label ?? t.noValue,
+      )}
+      testID="book-again"
+    >
+      {t.bookAgain}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 10, borderColor: palette.white },
+  busy: { opacity: 0.6 },
+  label: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },
+  content: { minHeight: MIN_TOUCH },
+});
