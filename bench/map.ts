@@ -4,7 +4,6 @@
 //   map heap ratio:    the JavaScript heap after 50 open/close cycles over after the first, each measured
 //                      after a forced garbage collection (target at most 1.2)
 // Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_MAP_CYCLES changes the 50.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -12,40 +11,13 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { startSandbox } from '../sandbox';
+import { BENCH_DIST as DIST, ROOT, buildWebForSandbox as build } from './webBuild';
 
 const STOPS = 500;
 const VEHICLES = 100;
 const CYCLES =
   Number(process.env.BENCH_MAP_CYCLES) > 1 ? Math.floor(Number(process.env.BENCH_MAP_CYCLES)) : 50;
 const TICKS = 3;
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-bench');
-
-function build(port: number): void {
-  const sandbox = `http://127.0.0.1:${port}`;
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
-    EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
-    EXPO_PUBLIC_TILE_SERVER_URL: sandbox,
-  };
-  for (const args of [
-    ['scripts/copy-map-worker.mjs'],
-    [
-      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      DIST,
-      // the settings are inlined when a file is transformed: a cached transform would keep old ones
-      '--clear',
-    ],
-  ]) {
-    const r = spawnSync(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (r.status !== 0) throw new Error(`the web build failed (${args.join(' ')})`);
-  }
-}
 
 async function signIn(page: Page, webUrl: string, email: string, password: string): Promise<void> {
   await page.goto(webUrl);

@@ -3,7 +3,6 @@
 //                    over with 50 (target at most 1.5); the DOM node counts of both are printed too
 //   map chunk lazy:  yes when none of the scripts the exported index.html loads holds the map library
 // Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_STOP_RUNS changes the runs.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,36 +11,10 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { startSandbox } from '../sandbox';
+import { BENCH_DIST as DIST, buildWebForSandbox as build } from './webBuild';
 
 const SIZES = [50, 5000] as const;
 const RUNS = Number(process.env.BENCH_STOP_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_STOP_RUNS)) : 9;
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-bench');
-
-function build(port: number): void {
-  const sandbox = `http://127.0.0.1:${port}`;
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
-    EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
-    EXPO_PUBLIC_TILE_SERVER_URL: sandbox,
-  };
-  for (const args of [
-    ['scripts/copy-map-worker.mjs'],
-    [
-      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      DIST,
-      '--clear',
-    ],
-  ]) {
-    const r = spawnSync(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (r.status !== 0) throw new Error(`the web build failed (${args.join(' ')})`);
-  }
-}
 
 /** Whether the scripts that index.html loads at start leave the map library out (it has a chunk of its own). */
 export function mapChunkLazy(dist: string): boolean {
