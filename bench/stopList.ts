@@ -69,7 +69,13 @@ interface Opening {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(port: number, webUrl: string, stops: number): Promise<Opening> {
-  const sandbox = await startSandbox({ port, log: () => undefined, stopCount: stops });
+  // the benchmark's page is the one web page allowed to call the sandbox
+  const sandbox = await startSandbox({
+    port,
+    log: () => undefined,
+    stopCount: stops,
+    allowedOrigins: [webUrl],
+  });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const email = `bench.${stops}.${Date.now()}@example.de`;
