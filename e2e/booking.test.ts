@@ -7,6 +7,7 @@ import { createAccount, signIn as signInByApi, setBackend, setFault, clearFaults
 import { seriousViolations } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
+import { signIn } from './signIn';
 
 let e2e: E2E;
 
@@ -252,13 +253,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
   });
 
   test('the empty form: both stops to choose, the button disabled', async () => {
-    await page.goto(e2e.webUrl);
-    await page.getByTestId('home').waitFor({ timeout: 30000 });
-    await button(page, t.signin).click();
-    await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(email);
-    await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(PASSWORD);
-    await button(page, t.signin).click();
-    await page.getByRole('heading', { name: t.tabMyJourneys }).waitFor();
+    await signIn(page, e2e.webUrl, t, email, PASSWORD);
     await page.getByRole('tab', { name: t.tabNewJourney }).click();
     await page.getByRole('heading', { name: t.tabNewJourney }).waitFor();
 

@@ -9,6 +9,7 @@ import { createAccount } from '../sandbox/testkit';
 import { seriousViolations } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
+import { signIn } from './signIn';
 
 let e2e: E2E;
 
@@ -119,14 +120,7 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
   });
 
   test('signed in, the information tab shows four rows and the contact sentence', async () => {
-    await page.goto(e2e.webUrl);
-    await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });
-    await page.getByRole('button', { name: t.signin, exact: true }).click();
-    await page.getByRole('heading', { name: t.signinTitle }).waitFor();
-    await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(email);
-    await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(password);
-    await page.getByRole('button', { name: t.signin, exact: true }).click();
-    await page.getByRole('tab', { name: t.tabMyJourneys, selected: true }).waitFor({ timeout: 30000 });
+    await signIn(page, e2e.webUrl, t, email, password);
 
     await openInformationTab(page, t);
     expect(await names(informationRows(page))).toEqual(it.rows);

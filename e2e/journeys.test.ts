@@ -8,6 +8,7 @@ import { createAccount, setBackend, setFault, clearFaults, signIn as tokensFor }
 import { seriousViolations } from './a11y';
 import { startE2E, type E2E } from './harness';
 import { english, german, type JourneysTexts } from './journeysTexts';
+import { signIn } from './signIn';
 
 let e2e: E2E;
 
@@ -214,14 +215,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
   });
 
   test('signed in without journeys: the notice, which a pull does not reload', async () => {
-    await page.goto(e2e.webUrl);
-    await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });
-    await button(page, t.account.signin).click();
-    await page.getByRole('heading', { name: t.account.signinTitle }).waitFor();
-    await page.getByLabel(t.account.email, { exact: true }).filter({ visible: true }).fill(email);
-    await page.getByLabel(t.account.password, { exact: true }).filter({ visible: true }).fill(password);
-    await button(page, t.account.signin).click();
-    await page.getByRole('tab', { name: t.account.tabMyJourneys, selected: true }).waitFor();
+    await signIn(page, e2e.webUrl, t.account, email, password);
     await visibleText(page, t.noJourneys).waitFor();
     await shot('empty');
     await expectNoSeriousA11yProblem(page);

@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { seriousViolations } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
+import { signIn } from './signIn';
 
 let e2e: E2E;
 
@@ -91,17 +92,6 @@ async function createAccount(email: string, password: string): Promise<void> {
   });
 }
 
-async function signIn(page: Page, t: AccountTexts, email: string, password: string): Promise<void> {
-  await page.goto(e2e.webUrl);
-  await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });
-  await page.getByRole('button', { name: t.signin, exact: true }).click();
-  await page.getByRole('heading', { name: t.signinTitle }).waitFor();
-  await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: t.signin, exact: true }).click();
-  await page.getByRole('heading', { name: t.tabMyJourneys }).waitFor({ timeout: 30000 });
-}
-
 /** Opens the live map from its row on the information tab, and waits until its tiles are drawn. */
 async function openMap(page: Page, t: AccountTexts, m: MapTexts): Promise<Locator> {
   await page.getByRole('tab', { name: t.tabInformation }).click();
@@ -164,7 +154,7 @@ describe.each([english, german])('live map ($locale)', (t) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(north(2.5));
     await page.clock.install();
-    await signIn(page, t, email, password);
+    await signIn(page, e2e.webUrl, t, email, password);
   });
 
   afterAll(async () => {

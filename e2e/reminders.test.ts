@@ -8,6 +8,7 @@ import { clearFaults, createAccount, setBackend, signIn as tokensFor } from '../
 import { seriousViolations } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
+import { signIn } from './signIn';
 
 let e2e: E2E;
 
@@ -239,13 +240,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
   });
 
   test('the account tab offers the reminder switch, on at first', async () => {
-    await page.goto(e2e.webUrl);
-    await page.getByTestId('home').waitFor({ timeout: 30_000 });
-    await button(page, t.signin).click();
-    await page.getByLabel(t.email, { exact: true }).filter({ visible: true }).fill(email);
-    await page.getByLabel(t.password, { exact: true }).filter({ visible: true }).fill(PASSWORD);
-    await button(page, t.signin).click();
-    await page.getByRole('heading', { name: t.tabMyJourneys }).waitFor();
+    await signIn(page, e2e.webUrl, t, email, PASSWORD);
     await page.getByRole('tab', { name: t.tabAccount }).click();
     const reminderSwitch = page.getByRole('switch', { name: t.reminderSwitch });
     await reminderSwitch.waitFor();
