@@ -49,8 +49,6 @@ module.exports = {
     {
       ...appPreset,
       displayName: 'app',
-      // above the 5 s that waitFor may take for a modal's animation on a loaded machine
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
       setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
