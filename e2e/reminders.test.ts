@@ -200,8 +200,12 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
       await page.keyboard.press('Control+A');
       await page.keyboard.type(text);
     };
-    await typeInto(fields.nth(0), pad(t.locale === 'de-DE' ? hour : hour % 12 === 0 ? 12 : hour % 12));
+    // no leading zero on a 12-hour dial: the field turns a lone "0" into "12" before the next key lands
+    const shownHour = t.locale === 'de-DE' ? hour : hour % 12 === 0 ? 12 : hour % 12;
+    await typeInto(fields.nth(0), t.locale === 'de-DE' ? pad(shownHour) : String(shownHour));
     await typeInto(fields.nth(1), pad(d.getMinutes()));
+    const typed = await fields.evaluateAll((els) => els.map((e) => Number((e as HTMLInputElement).value)));
+    expect(typed).toEqual([shownHour, d.getMinutes()]);
     if (t.locale !== 'de-DE') {
       // the half of the day already chosen cannot be pressed
       const half = button(page, hour < 12 ? 'AM' : 'PM');
@@ -209,17 +213,6 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     }
     await button(page, t.pickerOk).click();
     await button(page, new RegExp(`${timeText(t, d)}$`)).waitFor();
-  }
-
-  async function pickDate(d: Date) {
-    await page.getByTestId('date-row').filter({ visible: true }).click();
-    const id = `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-    const dayButton = page.getByTestId(id).filter({ visible: true });
-    if ((await dayButton.count()) === 0)
-      await page.getByTestId('react-native-paper-dates-next-month').click();
-    await dayButton.click();
-    await page.getByTestId('react-native-paper-dates-save').click();
-    await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
   }
 
   beforeAll(async () => {
@@ -230,7 +223,13 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     ({ context, page, consoleErrors } = await e2e.open(t.locale));
     await context.grantPermissions(['notifications'], { origin: e2e.webUrl });
     await context.addInitScript(recordNotifications);
-    await page.clock.install();
+    // The page's day starts at 08:50 tomorrow, whatever the hour of the run: the ride is then booked for
+    // a single-digit morning hour past the full hour, the hardest case for the 12-hour entry, and lies
+    // in the backend's future.
+    const start = new Date();
+    start.setDate(start.getDate() + 1);
+    start.setHours(8, 50, 10, 0);
+    await page.clock.install({ time: start });
   });
 
   afterAll(async () => {
@@ -255,7 +254,6 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     await chooseStop(new RegExp(`^${t.to}`), 'Krankenhaus');
     const now = await page.evaluate(() => Date.now());
     departure = new Date(Math.ceil((now + 20 * MIN) / MIN) * MIN);
-    if (dayText(departure) !== dayText(new Date(now))) await pickDate(departure);
     await pickTime(departure);
     await button(page, t.createTrip).click();
     const dialog = await openDialog(page, t.information);
