@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DecorativeIcon } from '../DecorativeIcon';
+import { MarkerImage } from './MarkerImage';
 import type { MapMarker } from './types';
 
 /**
@@ -12,7 +13,7 @@ export const MarkerBody = memo(function MarkerBody({ marker }: { marker: MapMark
   const box = { width: marker.width, height: marker.height };
   const visual =
     'image' in marker ? (
-      <Image source={marker.image} style={styles.image} resizeMode="contain" />
+      <MarkerImage source={marker.image} />
     ) : (
       <DecorativeIcon name={marker.icon} size={marker.iconSize} color={marker.iconColor} />
     );
@@ -59,5 +60,4 @@ export const MarkerBody = memo(function MarkerBody({ marker }: { marker: MapMark
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  image: { maxWidth: '100%', maxHeight: '100%' },
 });
