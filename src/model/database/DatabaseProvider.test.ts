@@ -5,7 +5,7 @@ import { sqlite } from '../../platform/sqlite/index.node';
 import type { SqlDatabase } from '../../platform/sqlite/types';
 import { freshInstall, logEntries, restartApp, startLogging } from '../testing/accountHarness';
 import { User } from '../User';
-import { DatabaseProvider } from './DatabaseProvider';
+import { DATABASE_OPEN_LIMIT_MS, DatabaseProvider } from './DatabaseProvider';
 
 const ALL_COLUMNS = [
   '_id',
@@ -60,6 +60,43 @@ test('overlapping first uses open the database once', async () => {
   const [a, b] = await Promise.all([DatabaseProvider().database, DatabaseProvider().database]);
   expect(a).toBe(b);
   expect(DatabaseProvider._database).toBe(a);
+});
+
+test('an opening that does not end fails each use at the wait limit; when it ends late, the next use gets it', async () => {
+  const realOpen = sqlite.openDatabase.bind(sqlite);
+  let finish: (() => void) | undefined;
+  const open = jest.spyOn(sqlite, 'openDatabase').mockImplementation(
+    (...args) =>
+      new Promise<SqlDatabase>((resolve, reject) => {
+        finish = () => void realOpen(...args).then(resolve, reject);
+      }),
+  );
+  jest.useFakeTimers();
+  try {
+    const first = DatabaseProvider().database;
+    const firstFailed = expect(first).rejects.toThrow('did not open within 30 s');
+    await jest.advanceTimersByTimeAsync(DATABASE_OPEN_LIMIT_MS - 1);
+    let settled = false;
+    void first.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await firstFailed;
+    const second = DatabaseProvider().database;
+    const secondFailed = expect(second).rejects.toThrow('did not open within 30 s');
+    await jest.advanceTimersByTimeAsync(DATABASE_OPEN_LIMIT_MS);
+    await secondFailed;
+  } finally {
+    jest.useRealTimers();
+  }
+  finish!();
+  const db = await DatabaseProvider().database;
+  expect(await userVersion(db)).toBe(4);
+  expect(open).toHaveBeenCalledTimes(1);
+  open.mockRestore();
 });
 
 // The schema of each old version, as the app created it then.

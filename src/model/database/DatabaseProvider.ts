@@ -5,6 +5,31 @@ import { USER_COLUMNS, userToMap, type UserColumn, type UserRecordFields, type U
 
 const DATABASE_NAME = 'Ruvanta.db';
 const DATABASE_VERSION = 4;
+/**
+ * How long a use waits for the database to open. An opening that never ends (on the web: the database worker
+ * failed to load) would otherwise leave sign-in spinning for ever; each use fails after this instead, and a
+ * late opening still serves the uses after it.
+ */
+export const DATABASE_OPEN_LIMIT_MS = 30_000;
+
+function withinOpenLimit(opening: Promise<SqlDatabase>): Promise<SqlDatabase> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`the local database did not open within ${DATABASE_OPEN_LIMIT_MS / 1000} s`)),
+      DATABASE_OPEN_LIMIT_MS,
+    );
+    opening.then(
+      (db) => {
+        clearTimeout(timer);
+        resolve(db);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 const SELECTED = [
   '_id',
@@ -29,7 +54,10 @@ class DatabaseProviderObject {
 
   constructor(private readonly _adapter: SqliteAdapter) {}
 
-  /** The open database, opened on first use; overlapping first uses share one opening. */
+  /**
+   * The open database, opened on first use; overlapping first uses share one opening, and each waits for it
+   * at most `DATABASE_OPEN_LIMIT_MS`.
+   */
   get database(): Promise<SqlDatabase> {
     if (DatabaseProvider._database !== undefined) return Promise.resolve(DatabaseProvider._database);
     if (this._opening === undefined) {
@@ -42,7 +70,7 @@ class DatabaseProviderObject {
         if (this._opening === opening) this._opening = undefined;
       });
     }
-    return this._opening;
+    return withinOpenLimit(this._opening);
   }
 
   _initDatabase(): Promise<SqlDatabase> {
