@@ -1,6 +1,9 @@
-import type { StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import type { MapProps } from '@maplibre/maplibre-react-native';
 
 import { config } from '../../config';
+
+/** A MapLibre style document, the object form of a map's style (both map libraries take this one). */
+export type MapStyleDocument = Exclude<MapProps['mapStyle'], string>;
 
 /** The tile path below the configured tile server. */
 export const TILE_PATH_TEMPLATE = '/tile/{z}/{x}/{y}.png';
@@ -22,7 +25,7 @@ export function fromLibraryZoom(zoom: number): number {
 }
 
 /** The one map style of the app: OpenStreetMap raster tiles of 256 pixels from the configured tile server. */
-export function mapStyle(tileServerUrl: string = config.tileServerUrl): StyleSpecification {
+export function mapStyle(tileServerUrl: string = config.tileServerUrl): MapStyleDocument {
   return {
     version: 8,
     sources: {
@@ -39,4 +42,4 @@ export function mapStyle(tileServerUrl: string = config.tileServerUrl): StyleSpe
 }
 
 /** The style for this build's tile server, made once. */
-export const APP_MAP_STYLE: StyleSpecification = mapStyle();
+export const APP_MAP_STYLE: MapStyleDocument = mapStyle();
