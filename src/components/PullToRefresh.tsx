@@ -228,7 +228,14 @@ function Frame({
   );
 }
 
-function useParts(refresh: RefreshProps) {
+/**
+ * What both refreshable scrollers hand on: the props of the frame around them (indicator, web pull) and of the
+ * scroller itself (device RefreshControl, scroll tracking for the web pull, then the caller's `onScroll`).
+ */
+function useParts(
+  refresh: RefreshProps,
+  onScroll: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined,
+) {
   const { shown, start } = useRefresh(refresh);
   const web = useWebPull(start, shown);
   const refreshControl = IS_WEB ? undefined : (
@@ -240,7 +247,18 @@ function useParts(refresh: RefreshProps) {
       accessibilityLabel={refresh.refreshLabel}
     />
   );
-  return { shown, start, web, refreshControl };
+  return {
+    frame: { label: refresh.refreshLabel, start, shown, touch: web.touch, pull: web.pull },
+    scroller: {
+      alwaysBounceVertical: true,
+      refreshControl,
+      scrollEventThrottle: 16,
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        web.onScroll(e);
+        onScroll?.(e);
+      },
+    },
+  };
 }
 
 export type PullToRefreshListProps<T> = FlatListProps<T> &
@@ -252,28 +270,10 @@ export type PullToRefreshListProps<T> = FlatListProps<T> &
 /** A FlatList that reloads when pulled down (RefreshControl on the device, a touch pull on the web). */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const { onRefresh, refreshLabel, refreshing, frameStyle, onScroll, ...list } = props;
-  const refresh = { onRefresh, refreshLabel, refreshing };
-  const { shown, start, web, refreshControl } = useParts(refresh);
+  const { frame, scroller } = useParts({ onRefresh, refreshLabel, refreshing }, onScroll);
   return (
-    <Frame
-      style={frameStyle}
-      label={refreshLabel}
-      start={start}
-      shown={shown}
-      touch={web.touch}
-      pull={web.pull}
-    >
-      <FlatList
-        {...list}
-        style={[styles.scroller, list.style]}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          web.onScroll(e);
-          onScroll?.(e);
-        }}
-      />
+    <Frame style={frameStyle} {...frame}>
+      <FlatList {...list} style={[styles.scroller, list.style]} {...scroller} />
     </Frame>
   );
 }
@@ -288,29 +288,15 @@ export type PullToRefreshScrollViewProps = ScrollViewProps &
 /** A ScrollView that reloads when pulled down; `alwaysScrollable` for short content such as a failure text. */
 export function PullToRefreshScrollView(props: PullToRefreshScrollViewProps) {
   const { onRefresh, refreshLabel, refreshing, frameStyle, alwaysScrollable, onScroll, ...scroll } = props;
-  const refresh = { onRefresh, refreshLabel, refreshing };
-  const { shown, start, web, refreshControl } = useParts(refresh);
+  const { frame, scroller } = useParts({ onRefresh, refreshLabel, refreshing }, onScroll);
   const { height } = useWindowDimensions();
   return (
-    <Frame
-      style={frameStyle}
-      label={refreshLabel}
-      start={start}
-      shown={shown}
-      touch={web.touch}
-      pull={web.pull}
-    >
+    <Frame style={frameStyle} {...frame}>
       <ScrollView
         {...scroll}
         style={[styles.scroller, scroll.style]}
         contentContainerStyle={[alwaysScrollable && { minHeight: height + 1 }, scroll.contentContainerStyle]}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          web.onScroll(e);
-          onScroll?.(e);
-        }}
+        {...scroller}
       />
     </Frame>
   );
