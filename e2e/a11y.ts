@@ -20,3 +20,8 @@ export async function seriousViolations(page: Page): Promise<A11yProblem[]> {
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
 }
+
+/** Fails the test with the list of serious and critical violations, if there are any. */
+export async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}

@@ -3,9 +3,10 @@
 // Driven by the visible texts, once in English and once in German.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { seriousViolations } from './a11y';
+import { expectNoSeriousA11yProblem } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
+import { openDialog } from './page';
 
 let e2e: E2E;
 
@@ -30,26 +31,11 @@ async function mailbox(to: string): Promise<Mail[]> {
   return (await res.json()) as Mail[];
 }
 
-/** Waits until the message dialog has faded in completely. */
-async function openDialog(page: Page, title: string): Promise<Locator> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible' });
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="message-dialog-surface"]');
-    return surface !== null && getComputedStyle(surface).opacity === '1';
-  });
-  return dialog;
-}
-
 /** Presses a dialog's action; unless another dialog follows at once, waits until it has left the page. */
 async function closeDialogWith(page: Page, dialog: Locator, action: string, anotherFollows = false) {
   await dialog.getByRole('button', { name: action, exact: true }).click();
   if (anotherFollows) return;
   await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
-}
-
-async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
 }
 
 function button(page: Page, name: string): Locator {

@@ -4,9 +4,10 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { createAccount, signIn as signInByApi, setBackend, setFault, clearFaults } from '../sandbox/testkit';
-import { seriousViolations } from './a11y';
+import { expectNoSeriousA11yProblem } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
+import { button, dayText, openDialog as openAnyDialog, pad } from './page';
 import { signIn } from './signIn';
 
 let e2e: E2E;
@@ -21,6 +22,9 @@ afterAll(async () => {
 
 const PASSWORD = 'Tessenau#2024';
 
+/** The dialogs here may follow the slowest answers the tests provoke (stalls past the app's wait limits). */
+const openDialog = (page: Page, title: string) => openAnyDialog(page, title, 90_000);
+
 /** A stop outside the service area, added to the sandbox's stop list on its way to the app. */
 const OUTSIDE_STOP = '{"id":901,"communityId":9,"name":"Fernweh","latitude":50.5012,"longitude":9.4123}';
 
@@ -33,14 +37,6 @@ const STOP = {
 function daysAhead(days: number): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(d: Date): string {
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
 /** The wire form of a local date-time, with the zone's offset at that instant. */
@@ -92,27 +88,9 @@ async function bookByApi(
   }
 }
 
-async function openDialog(page: Page, title: string): Promise<Locator> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible', timeout: 90000 });
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="message-dialog-surface"]');
-    return surface !== null && getComputedStyle(surface).opacity === '1';
-  });
-  return dialog;
-}
-
 async function closeDialog(page: Page, dialog: Locator, action = 'OK') {
   await dialog.getByRole('button', { name: action, exact: true }).click();
   await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
-}
-
-async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
-}
-
-function button(page: Page, name: string | RegExp): Locator {
-  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 }
 
 /** A pull-down on the web list with a real touch: start near the top, move down, let go. */

@@ -6,7 +6,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { createAccount } from '../sandbox/testkit';
-import { seriousViolations } from './a11y';
+import { expectNoSeriousA11yProblem } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
 import { signIn } from './signIn';
@@ -88,10 +88,6 @@ async function openInformationTab(page: Page, t: AccountTexts): Promise<void> {
   await page.getByRole('tab', { name: t.tabInformation }).click();
   await page.getByRole('tab', { name: t.tabInformation, selected: true }).waitFor();
   await page.getByTestId('page-information').waitFor();
-}
-
-async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
 }
 
 const JWT = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/;

@@ -7,6 +7,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { createAccount, setBackend, setFault, clearFaults, signIn as tokensFor } from '../sandbox/testkit';
 import { seriousViolations } from './a11y';
 import { startE2E, type E2E } from './harness';
+import { openDialog, pad } from './page';
 import { english, german, type JourneysTexts } from './journeysTexts';
 import { signIn } from './signIn';
 
@@ -72,10 +73,6 @@ async function ordersOf(token: string): Promise<Order[]> {
   return (await res.json()) as Order[];
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "kk:mm" and "dd.MM.yyyy" in the browser's (and this process's) zone. */
 function timeAndDay(iso: string): [string, string] {
   const d = new Date(iso);
@@ -87,17 +84,6 @@ function timeAndDay(iso: string): [string, string] {
 
 function cardLabel(t: JourneysTexts, from: Stop, to: Stop, status: string, iso: string): string {
   return [t.route(from.name, to.name), status, ...timeAndDay(iso)].join(', ');
-}
-
-/** Waits until the message dialog has faded in completely. */
-async function openDialog(page: Page, title: string, timeout = 30_000): Promise<Locator> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible', timeout });
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="message-dialog-surface"]');
-    return surface !== null && getComputedStyle(surface).opacity === '1';
-  });
-  return dialog;
 }
 
 async function dialogGone(page: Page): Promise<void> {

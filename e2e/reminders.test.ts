@@ -5,9 +5,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { clearFaults, createAccount, setBackend, signIn as tokensFor } from '../sandbox/testkit';
-import { seriousViolations } from './a11y';
+import { expectNoSeriousA11yProblem } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
+import { button, dayText, openDialog, pad } from './page';
 import { signIn } from './signIn';
 
 let e2e: E2E;
@@ -109,37 +110,11 @@ async function shownNotifications(page: Page): Promise<{ title: string; body: st
   );
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(d: Date): string {
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
-
 /** The time row's text: 24 hours in German, 12 in English (as the browser's locale has it). */
 function timeText(t: ReminderTexts, d: Date): string {
   const hour = d.getHours();
   if (t.locale === 'de-DE') return `${pad(hour)}:${pad(d.getMinutes())}`;
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad(d.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-function button(page: Page, name: string | RegExp): Locator {
-  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
-
-async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
-}
-
-async function openDialog(page: Page, title: string): Promise<Locator> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="message-dialog-surface"]');
-    return surface !== null && getComputedStyle(surface).opacity === '1';
-  });
-  return dialog;
 }
 
 /** A cancelled order of the passenger, for the history: two seats, a wheelchair place, a ticket. */
@@ -256,7 +231,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     departure = new Date(Math.ceil((now + 20 * MIN) / MIN) * MIN);
     await pickTime(departure);
     await button(page, t.createTrip).click();
-    const dialog = await openDialog(page, t.information);
+    const dialog = await openDialog(page, t.information, 60_000);
     await dialog.getByText(t.success, { exact: true }).waitFor();
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('page-journey-details').waitFor();
