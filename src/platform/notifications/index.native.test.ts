@@ -1,9 +1,11 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { localNotifications as device } from './index.native';
 
-// The device variant over a stand-in of expo-notifications: what it hands the system, and how taps come
-// back (the tap that started the app arrives both as the last response and through the listener).
+// The device variant over a stand-in of expo-notifications: what it hands the system on each platform, and
+// how taps come back (the tap that started the app arrives both as the last response and through the
+// listener).
 
 jest.mock('expo-notifications', () => {
   const listeners: ((r: unknown) => void)[] = [];
@@ -44,6 +46,8 @@ function response(journeyId: unknown, action = 'default', date = 1000) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+beforeEach(() => jest.clearAllMocks());
+
 test('a moment ahead is a date trigger; a moment that has come shows at once; the id is kept', async () => {
   const now = Date.now();
   await device.schedule({ id: 'pickup-1', fireAt: now + 3600_000, title: 'T', body: 'B', journeyId: 1 });
@@ -52,10 +56,39 @@ test('a moment ahead is a date trigger; a moment that has come shows at once; th
   expect(ahead).toMatchObject({
     identifier: 'pickup-1',
     content: { title: 'T', body: 'B', data: { journeyId: 1 } },
-    trigger: { type: 'date', date: now + 3600_000 },
+    trigger: { type: 'date', date: now + 3600_000, channelId: 'pickup-reminders' },
   });
   expect(due.identifier).toBe('pickup-2');
-  expect(due.trigger).toBeNull(); // iOS (the test platform): no channel
+  // at once: on Android still through the reminders' channel, on iOS without a trigger
+  expect(due.trigger).toEqual(Platform.OS === 'android' ? { channelId: 'pickup-reminders' } : null);
+});
+
+test('the channel is made on Android only, before the first reminder goes out, in the given language', async () => {
+  let made: () => void = () => undefined;
+  mocked.setNotificationChannelAsync.mockImplementationOnce(
+    () => new Promise((resolve) => (made = () => resolve(null))),
+  );
+  const naming = device.setChannelName('Abholerinnerungen');
+  const scheduling = device.schedule({
+    id: 'pickup-3',
+    fireAt: Date.now() + 60_000,
+    title: 'T',
+    body: 'B',
+    journeyId: 3,
+  });
+  await flush();
+  if (Platform.OS === 'android') {
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('pickup-reminders', {
+      name: 'Abholerinnerungen',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+    made();
+  } else {
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+  }
+  await Promise.all([naming, scheduling]);
+  expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
 });
 
 test('permission: provisional counts as granted; refused for good is denied; not asked yet is undetermined', async () => {
