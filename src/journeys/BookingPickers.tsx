@@ -1,24 +1,42 @@
 // The date and time pickers of the new journey form. This module (and react-native-paper-dates with it) is
 // loaded only when the passenger first opens a picker.
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { PaperProvider, useTheme } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  de as pickerDe,
-  en as pickerEn,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import TimePickerModal from 'react-native-paper-dates/lib/module/Time/TimePickerModal';
+import pickerDe from 'react-native-paper-dates/lib/module/translations/de';
+import pickerEn from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { accessibleTeal } from '../components/colors';
 import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
 import { useL10n } from '../l10n/AppLocalizations';
+import { getPreferredLanguageCodes } from '../platform/locale';
 import { palette } from '../theme/theme';
 import { DATE_RANGE_MS, type TimeOfDay } from './bookingForm';
 import { usePickerNames } from './pickerA11y';
+import { hourOfDay, pickerDateLocale, type HalfOfDay } from './pickerValues';
 
+// The pickers' texts come in the display language; the locale names the region's date order as well.
 registerTranslation('en', pickerEn);
+registerTranslation('en-GB', pickerEn);
+registerTranslation('en-US', pickerEn);
 registerTranslation('de', pickerDe);
+
+// The time picker keeps the half of the day it shows ("AM"/"PM" on a 12-hour clock) to itself, in a context
+// it provides; its hour alone can disagree with it (see hourOfDay). Its provider is wrapped so that the half
+// last shown is known when the passenger confirms.
+let shownHalf: HalfOfDay | undefined;
+const ModeProvider = DisplayModeContext.Provider;
+function HalfRecordingProvider(props: ComponentProps<typeof ModeProvider>) {
+  const half = props.value.mode;
+  useLayoutEffect(() => {
+    shownHalf = half;
+  }, [half]);
+  return <ModeProvider {...props} />;
+}
+Object.assign(DisplayModeContext, { Provider: HalfRecordingProvider });
 
 // The pickers' icons sit on buttons that carry their own names: screen readers skip them.
 const settings = {
@@ -57,6 +75,7 @@ export default function BookingPickers({
   onTime,
 }: BookingPickersProps) {
   const { language, t } = useL10n();
+  const locale = useMemo(() => pickerDateLocale(language, getPreferredLanguageCodes()), [language]);
   const base = useTheme();
   const theme = useMemo(
     () => ({
@@ -90,12 +109,12 @@ export default function BookingPickers({
   return (
     <PaperProvider theme={theme} settings={settings}>
       <DatePickerModal
-        locale={language}
+        locale={locale}
         mode="single"
         visible={open === 'date'}
         date={date}
         validRange={validRange}
-        startWeekOnMonday={language === 'de'}
+        startWeekOnMonday={locale !== 'en-US'}
         label={t.bookingPickDate}
         saveLabel={t.bookingPickerSave}
         animationType="fade"
@@ -106,7 +125,7 @@ export default function BookingPickers({
       <TimePickerModal
         // each opening starts afresh, on the dial
         key={openedAt}
-        locale={language}
+        locale={locale}
         visible={open === 'time'}
         hours={time.hour}
         minutes={time.minute}
@@ -116,7 +135,9 @@ export default function BookingPickers({
         cancelLabel={t.bookingPickerCancel}
         animationType="fade"
         onDismiss={() => onTime(undefined)}
-        onConfirm={({ hours, minutes }) => onTime({ hour: hours, minute: minutes })}
+        onConfirm={({ hours, minutes }) =>
+          onTime({ hour: hourOfDay(hours, use24HourClock, shownHalf), minute: minutes })
+        }
       />
     </PaperProvider>
   );
