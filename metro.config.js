@@ -20,9 +20,17 @@ const fullIconSet =
 // expo-sqlite's client for the development tools is dead code in a release build, but Metro would still
 // bundle it.
 const release = process.env.NODE_ENV === 'production';
+// The native map library's route animation (never drawn here) would bring @turf's geometry packages along.
+const noRouteAnimation = path.join(__dirname, 'src', 'components', 'map', 'noRouteAnimation.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (release && moduleName === 'expo/devtools' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (
+    /^\.\/AnimatedRouteCoordinatesArray(?:\.js)?$/.test(moduleName) &&
+    /[\\/]@maplibre[\\/]maplibre-react-native[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: noRouteAnimation };
   }
   return context.resolveRequest(context, fullIconSet.test(moduleName) ? appIcons : moduleName, platform);
 };

@@ -4,6 +4,8 @@
 //  - android js: the Hermes bundle of `expo export --platform android`
 //  - android assets: everything that export puts under assets/
 //  - throttled first paint: first contentful paint in Chromium at 4x CPU slow-down, 1.6 Mbit/s, 150 ms
+// It also lists the ten packages that take the most of the app's Android bundle (minified JavaScript of a
+// third export without bytecode, attributed through its source map), so growth shows where it comes from.
 import { spawn } from 'node:child_process';
 import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
+import { bundleBytesByPackage, type PackageBytes } from './bundlePackages';
 
 const root = path.resolve(__dirname, '..');
 const floorSource = process.env.FLOOR_APP_DIR ?? path.resolve(root, '..', 'shared', 'floor-app');
@@ -104,6 +107,19 @@ function androidJs(dist: string): number {
   return sizeOf(files);
 }
 
+/** The app's Android bundle as minified JavaScript with its source map (the Hermes bytecode maps to no source). */
+async function minifiedAndroid(dir: string, out: string): Promise<PackageBytes[]> {
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', out],
+    dir,
+    'minified android export',
+  );
+  const js = filesUnder(path.join(out, '_expo', 'static', 'js', 'android')).filter((f) => f.endsWith('.js'));
+  if (js.length !== 1) throw new Error(`expected one Android bundle in ${out}, found ${js.length}`);
+  return bundleBytesByPackage(js[0]);
+}
+
 function androidAssets(dist: string): number {
   const dir = path.join(dist, 'assets');
   try {
@@ -184,9 +200,10 @@ export async function weight(): Promise<void> {
     const floorDir = await prepareFloor(tmp);
     // the licences page's data is generated, not committed
     await run('node', ['scripts/licenses.mjs'], root, 'collecting the licences');
-    const [floor, app] = await Promise.all([
+    const [floor, app, packages] = await Promise.all([
       build(floorDir, path.join(tmp, 'floor-dist'), 'the floor app'),
       build(root, path.join(tmp, 'app-dist'), 'the app'),
+      minifiedAndroid(root, path.join(tmp, 'app-minified')),
     ]);
     const web = { floor: webStartupJs(floor.web), app: webStartupJs(app.web) };
     const js = { floor: androidJs(floor.android), app: androidJs(app.android) };
@@ -195,6 +212,16 @@ export async function weight(): Promise<void> {
     console.log(`weight: web start-up js (gzip -9): floor ${kb(web.floor)}, app ${kb(web.app)}`);
     console.log(`weight: android hermes bundle: floor ${kb(js.floor)}, app ${kb(js.app)}`);
     console.log(`weight: android assets: floor ${kb(assets.floor)}, app ${kb(assets.app)}`);
+    const minified = packages.reduce((sum, p) => sum + p.bytes, 0);
+    const own = packages.filter((p) => p.name.startsWith('('));
+    console.log(
+      `weight: android bundle, minified: ${kb(minified)}; ` +
+        own.map((p) => `${p.name} ${kb(p.bytes)}`).join(', '),
+    );
+    console.log('weight: the ten largest packages of the android bundle (minified):');
+    for (const p of packages.filter((q) => !q.name.startsWith('(')).slice(0, 10)) {
+      console.log(`weight:   ${p.name} ${(p.bytes / 1024).toFixed(1)} KB`);
+    }
     console.log(
       `weight: throttled first contentful paint, median of ${PAINT_RUNS}: ` +
         `floor ${paint.floor.toFixed(0)} ms, app ${paint.app.toFixed(0)} ms`,
