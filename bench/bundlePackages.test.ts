@@ -1,4 +1,4 @@
-import { SourceMapGenerator } from 'source-map';
+import { SourceMapGenerator, type RawSourceMap } from 'source-map';
 
 import { bytesByPackage, packageOf } from './bundlePackages';
 
@@ -23,7 +23,7 @@ test('each stretch of code counts for the source of the mapping that starts it, 
   at(1, 0, '__prelude__');
   at(1, 4, '/node_modules/@scope/pkg/index.js');
   at(2, 2, '/src/app.ts');
-  expect(bytesByPackage(code, map.toJSON())).toEqual([
+  expect(bytesByPackage(code, JSON.parse(map.toString()) as RawSourceMap)).toEqual([
     { name: '@scope/pkg', bytes: 7 }, // "DEFGHI" and the line's end
     { name: '(metro)', bytes: 4 },
     { name: '(app)', bytes: 3 }, // "äb": two bytes for "ä"
