@@ -169,14 +169,15 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
   }
 
-  async function pickTime(hour: number, screenshot?: string) {
+  /** Types the hour (as the clock shows it, or `typed`) into the time picker's keyboard entry. */
+  async function pickTime(hour: number, screenshot?: string, typed?: string) {
     await button(page, /^(Time|Uhrzeit) \d/).click();
     await button(page, 'toggle keyboard').click();
     const hourField = page.getByRole('textbox').filter({ visible: true }).nth(0);
     const minuteField = page.getByRole('textbox').filter({ visible: true }).nth(1);
     const shown = t.locale === 'de-DE' ? hour : hour % 12 === 0 ? 12 : hour % 12;
     for (const [field, value] of [
-      [hourField, String(shown)],
+      [hourField, typed ?? String(shown)],
       [minuteField, '0'],
     ] as const) {
       await field.click();
@@ -500,6 +501,31 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await shot(page, 'dialog-timeout');
     await closeDialog(page, dialog);
   }
+
+  test('noon and midnight typed in the time picker go out as 12:00 and 00:00 of the chosen day', async () => {
+    // typed from a morning hour, where the picker's own hour for "12" disagrees with the half it shows
+    await pickTime(9);
+    if (t.locale === 'de-DE') await pickTime(0, 'picker-midnight', '24');
+    else await pickTime(0, 'picker-midnight');
+    let before = routeRequests.length;
+    await expectRefusal(t.serviceHours);
+    expect(new URL(routeRequests[before]).searchParams.get('time')).toBe(wireTime(day, 0));
+
+    await pickTime(9);
+    await pickTime(12, 'picker-noon');
+    before = routeRequests.length;
+    await book();
+    const dialog = await openDialog(page, t.information);
+    await dialog.getByText(t.success, { exact: true }).waitFor();
+    expect(new URL(routeRequests[before]).searchParams.get('time')).toBe(wireTime(day, 12));
+    await closeDialog(page, dialog);
+    await page
+      .getByTestId('page-journey-details')
+      .getByText(`${dayText(day)} 12:00`, { exact: true })
+      .waitFor();
+    await button(page, t.back).click();
+    await page.getByTestId('page-journey-details').waitFor({ state: 'detached' });
+  });
 
   test('no errors in the console', () => {
     expect(consoleErrors.filter((e) => !e.includes('favicon'))).toEqual([]);
