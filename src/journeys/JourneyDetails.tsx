@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,7 +52,15 @@ function JourneyDetailsBody({
   const isCurrent = journey.status !== 'Cancelled' && journey.status !== 'RideFinished';
   const stop = journey.startAddress?.location;
   const position = usePermittedPosition(isCurrent && stop !== undefined);
-  const walk = isCurrent ? walkToStop(position, stop) : undefined;
+  // worked out once per position, not at every notification of `User`
+  const [stopLat, stopLng] = [stop?.lat, stop?.lng];
+  const walk = useMemo(
+    () =>
+      isCurrent && stopLat !== undefined && stopLng !== undefined
+        ? walkToStop(position, { lat: stopLat, lng: stopLng })
+        : undefined,
+    [isCurrent, position, stopLat, stopLng],
+  );
   const dialog = useMessageDialog();
   const mounted = useMounted();
   const { bottom } = useSafeAreaInsets();
