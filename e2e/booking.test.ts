@@ -115,7 +115,9 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
   const filler = `filler.${stamp}@example.de`;
   // each language books at its own hours, so the two runs do not share vehicles
   const hours =
-    lang === 'en' ? { main: 9, seats: 11, wheelchair: 13 } : { main: 15, seats: 17, wheelchair: 19 };
+    lang === 'en'
+      ? { main: 9, double: 10, seats: 11, wheelchair: 13 }
+      : { main: 15, double: 16, seats: 17, wheelchair: 19 };
   const day = daysAhead(2);
   const shot = async (page: Page, name: string) => {
     await page.waitForTimeout(300);
@@ -442,6 +444,48 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await pickDate(day);
     await pickTime(hour);
   }
+
+  /** The passenger's orders for a ride at the hour of `day`, as the backend holds them. */
+  async function ordersAt(hour: number): Promise<unknown[]> {
+    const tokens = await signInByApi(`${e2e.sandboxUrl}/`, email, PASSWORD);
+    const res = await fetch(`${e2e.sandboxUrl}/api/Orders`, {
+      headers: { Authorization: `Bearer ${tokens.AccessToken}` },
+    });
+    expect(res.status).toBe(200);
+    const orders = (await res.json()) as { time: string }[];
+    return orders.filter((o) => o.time === wireTime(day, hour));
+  }
+
+  test('a double tap books one ride; no seat and no wheelchair place is said at once and sends nothing', async () => {
+    await freshForm('Marktplatz', 'Krankenhaus', hours.double);
+    const before = routeRequests.length;
+    // two taps with no gap between them
+    await createTrip().evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await openDialog(page, t.information);
+    // the backdrop
+    await page.mouse.click(20, 120);
+    await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+    // no second booking follows
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('message-dialog').count()).toBe(0);
+    expect(routeRequests).toHaveLength(before + 1);
+    expect(await ordersAt(hours.double)).toHaveLength(1);
+
+    await choose(new RegExp(`^${t.seats}`), '0');
+    await page.getByText(t.noPlace, { exact: true }).waitFor();
+    expect(await isDisabled(createTrip())).toBe(true);
+    await shot(page, 'form-no-place');
+    await expectNoSeriousA11yProblem(page);
+    await createTrip().click({ force: true });
+    await page.waitForTimeout(500);
+    expect(routeRequests).toHaveLength(before + 1);
+    await choose(new RegExp(`^${t.wheelchair}`), '1');
+    expect(await page.getByText(t.noPlace, { exact: true }).count()).toBe(0);
+    expect(await isDisabled(createTrip())).toBe(false);
+  });
 
   test('the same stop twice gives the code-99 text and sends nothing', async () => {
     await freshForm('Marktplatz', 'Marktplatz', hours.main);

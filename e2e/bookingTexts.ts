@@ -12,6 +12,7 @@ export interface BookingTexts extends AccountTexts {
   wheelchair: string;
   ticket: string;
   createTrip: string;
+  noPlace: string;
   success: string;
   highDemand: string;
   past: string;
@@ -42,6 +43,7 @@ export const bookingEnglish: BookingTexts = {
   wheelchair: 'Additional wheelchair seats',
   ticket: 'Available ticket:',
   createTrip: 'Create Trip',
+  noPlace: 'Please choose at least one seat or one wheelchair place.',
   success: 'Yeah, your journey is available!',
   highDemand: 'Sorry, there is a high demand for Ruvanta at the moment. Please try again later!',
   past: 'Unfortunatley we are not able to travel to the past yet. Please try another date or time',
@@ -73,6 +75,7 @@ export const bookingGerman: BookingTexts = {
   wheelchair: 'Zusätzliche Rollstuhlplätze',
   ticket: 'Vorhandenes Ticket:',
   createTrip: 'Fahrt anlegen',
+  noPlace: 'Bitte wähle mindestens einen Sitzplatz oder einen Rollstuhlplatz.',
   success: 'Juhu, deine Fahrt kann stattfinden!',
   highDemand:
     'Oh je, hier ist aber was los… Leider sind gerade alle Sitze belegt. Probiere ein anderes Datum/Uhrzeit.',

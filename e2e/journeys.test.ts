@@ -313,6 +313,9 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     expect(lines).toEqual(expected);
     // opened from the list: no way back to "My journeys" but the arrow
     expect(await page.getByTestId('back-to-my-journeys').count()).toBe(0);
+    // the browser has not been allowed the position: no walk to the stop, and nobody asked
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('walk-row').count()).toBe(0);
     const band = page.getByTestId('ticket-band');
     expect(await band.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe(LIME);
     await shot('details');
@@ -378,6 +381,42 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     await page.getByTestId('page-my-journeys').waitFor();
   });
 
+  test('with the position allowed: the walk to the start stop and directions on foot; without, no row', async () => {
+    // 0.003 degrees of latitude north of Marktplatz: 334 m in a straight line
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: MARKTPLATZ.lat + 0.003, longitude: MARKTPLATZ.lng });
+    try {
+      await page.getByTestId('journey-card').first().click();
+      await visibleText(page, String(soon.id)).waitFor();
+      const walk = page.getByTestId('walk-text');
+      await walk.waitFor();
+      expect(await walk.innerText()).toBe(t.walk430);
+      expect(await walk.getAttribute('aria-label')).toBe(t.walkSpoken430);
+      await shot('details-walk');
+      await expectNoSeriousA11yProblem(page);
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        button(page, t.walkingDirections).click(),
+      ]);
+      await popup.waitForLoadState();
+      expect(popup.url()).toBe(
+        'https://www.openstreetmap.org/directions?engine=fossgis_osrm_foot' +
+          `&route=${MARKTPLATZ.lat + 0.003}%2C${MARKTPLATZ.lng}%3B${MARKTPLATZ.lat}%2C${MARKTPLATZ.lng}`,
+      );
+      await popup.close();
+      await button(page, t.account.back).click();
+      await page.getByTestId('page-my-journeys').waitFor();
+    } finally {
+      await context.clearPermissions();
+    }
+    await page.getByTestId('journey-card').first().click();
+    await visibleText(page, String(soon.id)).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('walk-row').count()).toBe(0);
+    await button(page, t.account.back).click();
+    await page.getByTestId('page-my-journeys').waitFor();
+  });
+
   test('revoke succeeds: the screen closes and the history shows the journey cancelled', async () => {
     await page.getByTestId('journey-card').first().click();
     await visibleText(page, String(soon.id)).waitFor();
@@ -413,6 +452,34 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     await expectNoSeriousA11yProblem(page);
     await button(page, t.account.back).click();
     await page.getByTestId('page-my-journeys').waitFor();
+  });
+
+  test('a requested journey turns booked on screen without a pull, and screen readers hear of it', async () => {
+    // the backend confirms an order five seconds after it was placed
+    await setBackend(e2e.sandboxUrl, { reserveDelaySeconds: 5 });
+    const fresh = await placeOrder(token, MARKTPLATZ, KRANKENHAUS, Date.now() + 40 * HOUR);
+    await pullDown(page);
+    const card = cardLabel(t, MARKTPLATZ, KRANKENHAUS, t.requested, fresh.departureTime);
+    await page.locator(`[data-testid="journey-card"][aria-label="${card}"]`).waitFor();
+    let reloads = 0;
+    const onRequest = (r: { url(): string }) => {
+      if (r.url().endsWith('/api/Orders')) reloads++;
+    };
+    page.on('request', onRequest);
+    try {
+      // the next reload comes within 15 seconds, with no hand on the screen
+      const booked = cardLabel(t, MARKTPLATZ, KRANKENHAUS, t.booked, fresh.departureTime);
+      await page.locator(`[data-testid="journey-card"][aria-label="${booked}"]`).waitFor({ timeout: 20_000 });
+      expect(reloads).toBeGreaterThan(0);
+      await page.waitForFunction(
+        (text) => document.getElementById('app-announcements')?.textContent === text,
+        t.statusChanged(MARKTPLATZ.name, KRANKENHAUS.name, t.booked),
+      );
+      expect(await statusColours(page)).toEqual([LIME, LIME, LIME]);
+      await shot('turned-booked');
+    } finally {
+      page.off('request', onRequest);
+    }
     expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

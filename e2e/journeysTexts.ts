@@ -33,6 +33,10 @@ export interface JourneysTexts {
   share: string;
   reload: string;
   route: (from: string, to: string) => string;
+  walk430: string;
+  walkSpoken430: string;
+  walkingDirections: string;
+  statusChanged: (from: string, to: string, status: string) => string;
 }
 
 export const english: JourneysTexts = {
@@ -67,6 +71,10 @@ export const english: JourneysTexts = {
   share: 'Share the pick-up point',
   reload: 'Reload journeys',
   route: (from, to) => `From ${from} to ${to}`,
+  walk430: 'About 6 min walk (430 m)',
+  walkSpoken430: 'About 6 minutes on foot to the start stop, about 430 metres',
+  walkingDirections: 'Walking directions',
+  statusChanged: (from, to, status) => `Journey from ${from} to ${to}: ${status}`,
 };
 
 export const german: JourneysTexts = {
@@ -101,4 +109,8 @@ export const german: JourneysTexts = {
   share: 'Abholort teilen',
   reload: 'Fahrten neu laden',
   route: (from, to) => `Von ${from} nach ${to}`,
+  walk430: 'Etwa 6 Min. zu Fuß (430 m)',
+  walkSpoken430: 'Etwa 6 Minuten zu Fuß zur Starthaltestelle, etwa 430 Meter',
+  walkingDirections: 'Fußweg anzeigen',
+  statusChanged: (from, to, status) => `Fahrt von ${from} nach ${to}: ${status}`,
 };

@@ -13,7 +13,9 @@ import { RequestState } from '../model/RequestState';
 import { User } from '../model/User';
 import { openForResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
+import { fakeLocationService } from '../platform/location/index.node';
 import { PlatformException, recordingShareChannel } from '../platform/share/index.node';
+import { recordingWalkingDirections } from '../platform/walkingDirections/index.node';
 import { Utils } from '../utils/Utils';
 import { JourneyDetailsScreen } from './JourneyDetails';
 import { registerJourney } from './journeyRegistry';
@@ -89,6 +91,8 @@ beforeEach(() => {
   user.identityUser = {} as IdentityUser;
   user.session = {} as IdentitySession;
   recordingShareChannel.reset();
+  fakeLocationService.reset();
+  recordingWalkingDirections.opened.length = 0;
 });
 
 afterEach(async () => {
@@ -204,4 +208,51 @@ test.each([
     (e) => e.level === 'error' && e.text === 'Sharing location failed',
   );
   expect(logged).toBe(failure !== undefined);
+});
+
+// 0.003 degrees of latitude north of the stop at 51.0: 333.6 m in a straight line, a way of 434 m
+const NORTH_OF_STOP = { lat: 51.003, lng: 9.36123456789, mocked: false };
+
+test('with the position permitted: the walk to the start stop, and walking directions to it', async () => {
+  fakeLocationService.position = NORTH_OF_STOP;
+  await openDetails(journeyIn(30));
+  const walk = await screen.findByTestId('walk-text');
+  expect(walk).toHaveTextContent('About 6 min walk (430 m)');
+  expect(walk.props.accessibilityLabel).toBe('About 6 minutes on foot to the start stop, about 430 metres');
+  await press('Walking directions');
+  expect(recordingWalkingDirections.opened).toEqual([
+    'https://www.openstreetmap.org/directions?engine=fossgis_osrm_foot&route=51.003%2C9.36123456789%3B51%2C9.36123456789',
+  ]);
+  // the permission was there: nothing was asked
+  expect(fakeLocationService.calls).not.toContain('requestPermission');
+});
+
+test('the walk in German', async () => {
+  fakeLocationService.position = NORTH_OF_STOP;
+  renderPages(
+    { Home: opener(journeyIn(30), false), JourneyDetails: JourneyDetailsScreen },
+    { language: 'de' },
+  );
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'details' })));
+  expect(await screen.findByText('Etwa 6 Min. zu Fuß (430 m)')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Fußweg anzeigen' })).toBeTruthy();
+});
+
+test.each<[string, () => Journey]>([
+  ['the permission not given', () => ((fakeLocationService.permission = 'denied'), journeyIn(30))],
+  ['the location service off', () => ((fakeLocationService.enabled = false), journeyIn(30))],
+  ['no position to be had', () => ((fakeLocationService.position = undefined), journeyIn(30))],
+  ['a start stop without location', () => journeyIn(30, null)],
+  ['a journey no longer current', () => Object.assign(journeyIn(30), { status: 'Cancelled' })],
+])('%s: no walk row, and nothing asked', async (_name, setUp) => {
+  fakeLocationService.position = NORTH_OF_STOP;
+  const journey = setUp();
+  await openDetails(journey);
+  // the position is asked for before the page settles; give it its turn
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(screen.queryByTestId('walk-row')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Walking directions' })).toBeNull();
+  expect(fakeLocationService.calls).not.toContain('requestPermission');
 });

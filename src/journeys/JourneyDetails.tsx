@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,19 +8,23 @@ import { decorativeIconSource } from '../components/DecorativeIcon';
 import { genericErrorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
-import { Logger } from '../debug/Logger';
+import { Logger, currentStack } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Address, Journey } from '../model/Journey';
 import { RequestState } from '../model/RequestState';
 import { closeWithResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
 import { PlatformException, SHARE_LOCATION, shareChannel } from '../platform/share';
+import { walkingDirections } from '../platform/walkingDirections';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
 import { decimalText } from '../utils/decimalText';
 import { Utils } from '../utils/Utils';
 import { _isFeeDue } from './feeRule';
 import { lookupJourney } from './journeyRegistry';
+import { useJourneyStatusRefresh } from './journeyStatusRefresh';
+import { usePermittedPosition } from './usePermittedPosition';
+import { walkTexts, walkToStop, type WalkFigure } from './walkToStop';
 
 const shareIcon = decorativeIconSource('navigation', palette.white);
 
@@ -36,12 +40,27 @@ export function JourneyDetailsScreen({ navigation, route }: ScreenProps<'Journey
 }
 
 function JourneyDetailsBody({
-  journey,
+  journey: opened,
   navigation,
   route,
 }: { journey: Journey } & Pick<ScreenProps<'JourneyDetails'>, 'navigation' | 'route'>) {
   const user = useHeldUser();
   const { t, language } = useL10n();
+  // the record as the last load of the journeys has it (its status changes), else the one opened
+  const journey = (opened.id > 0 ? user.journeys?.find((j) => j.id === opened.id) : undefined) ?? opened;
+  useJourneyStatusRefresh(user, [journey]);
+  const isCurrent = journey.status !== 'Cancelled' && journey.status !== 'RideFinished';
+  const stop = journey.startAddress?.location;
+  const position = usePermittedPosition(isCurrent && stop !== undefined);
+  // worked out once per position, not at every notification of `User`
+  const [stopLat, stopLng] = [stop?.lat, stop?.lng];
+  const walk = useMemo(
+    () =>
+      isCurrent && stopLat !== undefined && stopLng !== undefined
+        ? walkToStop(position, { lat: stopLat, lng: stopLng })
+        : undefined,
+    [isCurrent, position, stopLat, stopLng],
+  );
   const dialog = useMessageDialog();
   const mounted = useMounted();
   const { bottom } = useSafeAreaInsets();
@@ -92,6 +111,30 @@ function JourneyDetailsBody({
     void _shareLocation(decimalText(location.lat), decimalText(location.lng));
   };
 
+  const onWalkingDirections = () => {
+    if (position === undefined || stop === undefined) return;
+    walkingDirections
+      .open(position, stop)
+      .catch((e: unknown) => Logger.error(e, currentStack(), 'JourneyDetailsScreen.onWalkingDirections'));
+  };
+
+  const _buildWalkRow = (figure: WalkFigure) => {
+    const { text, spoken } = walkTexts(figure, t);
+    return (
+      <View style={styles.walkRow} testID="walk-row">
+        <Text style={[textStyles.body, styles.walkText]} accessibilityLabel={spoken} testID="walk-text">
+          {text}
+        </Text>
+        <AppButton
+          label={t.walkingDirections}
+          mode="text"
+          onPress={onWalkingDirections}
+          testID="walking-directions"
+        />
+      </View>
+    );
+  };
+
   const _buildRow = (label: string, value: string, testID?: string) => (
     <View style={styles.row} testID={testID}>
       <Text style={[textStyles.body, styles.rowLabel]}>{label}</Text>
@@ -122,6 +165,7 @@ function JourneyDetailsBody({
       <View style={styles.gap15} />
       {_buildAddressRow(t.labelFrom, journey.startAddress)}
       {_buildAddressRow(t.labelTo, journey.destinationAddress)}
+      {walk !== undefined ? _buildWalkRow(walk) : null}
       <View style={styles.gap15} />
       {divider}
       {_buildRow(t.booked, Utils.getDateAsString(journey.departureTime))}
@@ -221,4 +265,13 @@ const styles = StyleSheet.create({
   seatsLabel: { flex: 1 },
   seatsValue: { flex: 3 },
   wideButton: { marginHorizontal: 20 },
+  walkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    marginHorizontal: 15,
+    marginTop: 5,
+  },
+  walkText: { flexShrink: 1, marginRight: 8 },
 });

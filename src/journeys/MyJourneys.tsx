@@ -8,6 +8,7 @@ import { ProgressState } from '../model/ProgressState';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { palette } from '../theme/theme';
 import { JourneyListView } from '../views/JourneyListView';
+import { useJourneyStatusRefresh } from './journeyStatusRefresh';
 import { JourneysLoadFailure } from './JourneysLoadFailure';
 
 /** Paper draws the stroke at a tenth of the size: 40 gives a stroke of 4. */
@@ -21,6 +22,8 @@ export function MyJourneysScreen() {
   const onRefresh = useCallback(() => user.loadJourneys(), [user]);
   const refresh = { onRefresh, refreshLabel: t.a11yReloadJourneys };
   const signedIn = user.isSignedIn;
+  // a journey still requested is looked after until it is booked
+  useJourneyStatusRefresh(user, signedIn ? user.currentJourneys : undefined);
 
   let body;
   if ((signedIn && user.isProcessing) || user.progressState === ProgressState.UPDATE_JOURNEYS) {

@@ -171,13 +171,19 @@ test('success: the details left by their back arrow stay on the form', async () 
   expect(onItemTapped).not.toHaveBeenCalled();
 });
 
-test('the spinner shows while any operation runs, and a second tap starts a second booking', async () => {
+/** Picks an entry of one of the form's drop-downs. */
+async function pick(menu: RegExp, entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: menu }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  await screen.findByRole('button', { name: new RegExp(`${menu.source.replace('^', '')} ${entry}$`) });
+}
+
+test('the spinner shows while any operation runs; a second tap books again only for a changed form', async () => {
   const pending: ((v: [number, Journey]) => void)[] = [];
   requestRoute.mockImplementation(
-    (j: Journey) =>
+    () =>
       new Promise<[number, Journey]>((resolve) => {
         pending.push(resolve);
-        void j;
       }),
   );
   open();
@@ -188,14 +194,48 @@ test('the spinner shows while any operation runs, and a second tap starts a seco
   act(() => User()._setProcessing(true, ProgressState.UPDATE_STOPS));
   expect(spinner()).not.toBeNull();
   expect(screen.queryByText('Create Trip')).toBeNull();
-  // the spinner does not disable the button
+  // the spinner does not disable the button; the same ride twice while it runs is booked once
   fireEvent.press(createTrip());
+  fireEvent.press(createTrip());
+  expect(requestRoute).toHaveBeenCalledTimes(1);
+  // a changed form books again, with its values of this moment
+  await pick(/^Seats/, '2');
   fireEvent.press(createTrip());
   expect(requestRoute).toHaveBeenCalledTimes(2);
+  const seats = requestRoute.mock.calls.map((c) => (c[0] as Journey).seats);
+  expect(seats).toEqual([1, 2]);
   await act(async () => {
     pending[0]([3, requestRoute.mock.calls[0][0] as Journey]);
   });
   await screen.findByText('We are still working on the last parts of our V.AN. Please check back later!');
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  // the first has ended: its values book again
+  await pick(/^Seats/, '1');
+  fireEvent.press(createTrip());
+  expect(requestRoute).toHaveBeenCalledTimes(3);
+  expect((requestRoute.mock.calls[2][0] as Journey).seats).toBe(1);
+});
+
+test('no seat and no wheelchair place: the form says so at once and sends nothing', async () => {
+  open();
+  await choose('From:', 'Markt');
+  await choose('To:', 'Rathaus');
+  const message = 'Please choose at least one seat or one wheelchair place.';
+  await pick(/^Seats/, '0');
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(createTrip()).toBeDisabled();
+  fireEvent.press(createTrip());
+  expect(requestRoute).not.toHaveBeenCalled();
+  // one wheelchair place is a ride to ask for
+  await pick(/^Additional wheelchair seats/, '1');
+  expect(screen.queryByText(message)).toBeNull();
+  expect(createTrip()).toBeEnabled();
+});
+
+test('the German message for no place at all', async () => {
+  renderPages({ Home, SelectStartOrDestination, JourneyDetails }, { language: 'de' });
+  await pick(/^Sitzplätze/, '0');
+  expect(screen.getByText('Bitte wähle mindestens einen Sitzplatz oder einen Rollstuhlplatz.')).toBeTruthy();
 });
 
 test('the stop list fills itself from the loaded stops when it was handed none, and shows the failure text without', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { HelperText, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
@@ -18,10 +18,11 @@ import {
   SEAT_CHOICES,
   TICKET_TYPES,
   WHEELCHAIR_CHOICES,
+  bookUnlessRunning,
   dateOfForm,
   getBookingError,
+  hasNoPlace,
   initialBookingForm,
-  journeyOf,
   localDateOf,
   type BookingForm,
   type TimeOfDay,
@@ -129,7 +130,11 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       dialog.show(errorDialog(t, getBookingError(SAME_STOP_CODE, t)));
       return;
     }
-    const [code, journey] = await user.requestRoute(journeyOf({ ...current, start, destination }));
+    if (hasNoPlace(current)) return;
+    // a further tap while the same ride is on its way is ignored
+    const outcome = await bookUnlessRunning(user, { ...current, start, destination });
+    if (outcome === undefined) return;
+    const [code, journey] = outcome;
     if (code === 0) {
       dialog.show(
         withReminderPermissionRequest(
@@ -221,7 +226,8 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     />
   );
 
-  const ready = form.start !== undefined && form.destination !== undefined;
+  const noPlace = hasNoPlace(form);
+  const ready = form.start !== undefined && form.destination !== undefined && !noPlace;
 
   const _buildWidgets = (): ReactNode => (
     <>
@@ -266,6 +272,17 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
           )}
         </View>
       </View>
+      {noPlace ? (
+        <HelperText
+          type="error"
+          visible
+          accessibilityLiveRegion="polite"
+          style={styles.message}
+          testID="no-place-message"
+        >
+          {t.bookingNoPlace}
+        </HelperText>
+      ) : null}
       <Divider />
       <View style={styles.ticketBlock}>
         <Text style={textStyles.body}>{t.bookingTicket}</Text>
@@ -360,6 +377,7 @@ const styles = StyleSheet.create({
   share1: { flex: 1 },
   share2: { flex: 2 },
   share3: { flex: 3 },
+  message: { paddingHorizontal: 15 },
   ticketBlock: { paddingHorizontal: 15, paddingTop: 10 },
   bookButton: { marginLeft: 20, marginRight: 20, marginTop: 10, marginBottom: 20 },
 });

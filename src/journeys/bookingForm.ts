@@ -104,6 +104,52 @@ export function journeyOf(form: BookingForm & { start: BusStop; destination: Bus
   });
 }
 
+/** A form with neither a seat nor a wheelchair place asks for nothing: it is not sent. */
+export function hasNoPlace(form: Pick<BookingForm, 'seats' | 'seatsWheelchair'>): boolean {
+  return form.seats === 0 && form.seatsWheelchair === 0;
+}
+
+/** The values a booking is made with, as one text: two forms with the same key book the same ride. */
+export function bookingKey(form: BookingForm & { start: BusStop; destination: BusStop }): string {
+  const { date, time } = form;
+  return JSON.stringify([
+    form.start.id,
+    form.destination.id,
+    form.isDeparture,
+    date.year,
+    date.month,
+    date.day,
+    time.hour,
+    time.minute,
+    form.seats,
+    form.seatsWheelchair,
+    form.ticket,
+  ]);
+}
+
+// The bookings on their way, by their values; shared by every state of the page, which a tab switch
+// makes anew.
+const running = new Set<string>();
+
+/**
+ * Books the ride of a form whose stops are chosen, and gives the outcome of `requestRoute`; undefined
+ * when a booking with exactly the same values is still on its way (a further tap that would book the
+ * same ride twice is ignored). A form that differs in any value books at once.
+ */
+export async function bookUnlessRunning(
+  user: { requestRoute(journey: Journey): Promise<[number, Journey]> },
+  form: BookingForm & { start: BusStop; destination: BusStop },
+): Promise<[number, Journey] | undefined> {
+  const key = bookingKey(form);
+  if (running.has(key)) return undefined;
+  running.add(key);
+  try {
+    return await user.requestRoute(journeyOf(form));
+  } finally {
+    running.delete(key);
+  }
+}
+
 /** The passenger's message for the outcome code of a booking. */
 export function getBookingError(code: number, t: Messages): string {
   switch (code) {

@@ -14,6 +14,7 @@ export const bookingEn = {
   bookingWheelchair: 'Additional wheelchair seats',
   bookingTicket: 'Available ticket:',
   bookingCreateTrip: 'Create Trip',
+  bookingNoPlace: 'Please choose at least one seat or one wheelchair place.',
   bookingSuccess: 'Yeah, your journey is available!',
   bookingErrorHighDemand: 'Sorry, there is a high demand for Ruvanta at the moment. Please try again later!',
   bookingErrorPast:
@@ -61,6 +62,7 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
   bookingWheelchair: 'Zusätzliche Rollstuhlplätze',
   bookingTicket: 'Vorhandenes Ticket:',
   bookingCreateTrip: 'Fahrt anlegen',
+  bookingNoPlace: 'Bitte wähle mindestens einen Sitzplatz oder einen Rollstuhlplatz.',
   bookingSuccess: 'Juhu, deine Fahrt kann stattfinden!',
   bookingErrorHighDemand:
     'Oh je, hier ist aber was los… Leider sind gerade alle Sitze belegt. Probiere ein anderes Datum/Uhrzeit.',

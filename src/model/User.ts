@@ -295,6 +295,11 @@ class UserObject {
     return backend.loadJourneys(this);
   }
 
+  /** Loads the journeys without a spinner anywhere: `isProcessing` and `progressState` stay as they are. */
+  reloadJourneysQuietly(): Promise<boolean> {
+    return backend.loadJourneys(this, true);
+  }
+
   filterJourneys(list: Journey[]): void {
     backend.filterJourneys(this, list);
   }

@@ -490,6 +490,22 @@ describe('journeys', () => {
     expect((await log()).map((l) => l.split(':')[0])).toEqual(['severe filterJourneys']);
   });
 
+  test.each([
+    ['an answer', ok(three)],
+    ['a failure', { fail: new TypeError('fetch failed') }],
+  ] as const)(
+    'a quiet load after %s leaves the processing state alone and tells the observers once',
+    async (_name, answer) => {
+      answering({ 'GET /Orders': answer });
+      const user = signedInUser();
+      user._setProcessing(true, ProgressState.BOOK_ROUTE);
+      processingOf(user).length = 0;
+      await expect(backend.loadJourneys(user, true)).resolves.toBe(true);
+      expect(processingOf(user)).toEqual([[true, ProgressState.BOOK_ROUTE]]);
+      expect(user.requestedJourneys?.map((j) => j.id)).toEqual('fail' in answer ? undefined : [3]);
+    },
+  );
+
   test('a signed-out passenger loads nothing', async () => {
     answering({});
     const user = signedInUser();

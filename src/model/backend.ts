@@ -37,6 +37,8 @@ export interface BackendUser extends SessionHolder {
   pastJourneys?: Journey[];
   currentJourneys?: Journey[];
   requestedJourneys?: Journey[];
+  readonly isProcessing: boolean;
+  readonly progressState: ProgressState;
   _setProcessing(flag: boolean, state: ProgressState): void;
 }
 type User = BackendUser;
@@ -327,12 +329,14 @@ function newJourneyMatching(user: User, known: Set<number>, request: Journey): J
 
 /**
  * Loads the passenger's journeys and splits them. The body is read before the lists are emptied, so an
- * unreadable answer leaves them as they were. Always completes with true.
+ * unreadable answer leaves them as they were. Always completes with true. A `quiet` load (the pages'
+ * own refresh) leaves `isProcessing` and `progressState` as they are and only tells the observers when
+ * it ends.
  */
-export async function loadJourneys(user: User): Promise<boolean> {
+export async function loadJourneys(user: User, quiet = false): Promise<boolean> {
   const caller = 'User.loadJourneys';
   if (!isSignedIn(user)) return true;
-  user._setProcessing(true, ProgressState.UPDATE_JOURNEYS);
+  if (!quiet) user._setProcessing(true, ProgressState.UPDATE_JOURNEYS);
   try {
     const url = `${baseUrl()}/Orders`;
     const response = await send(user, () => backendTransport.client.get(url, authorisedHeaders(user)));
@@ -348,10 +352,11 @@ export async function loadJourneys(user: User): Promise<boolean> {
       filterJourneys(user, list);
     }
   } catch (e) {
-    user._setProcessing(false, ProgressState.NONE);
+    if (!quiet) user._setProcessing(false, ProgressState.NONE);
     Logger.error(e, currentStack(), caller);
   }
-  user._setProcessing(false, ProgressState.NONE);
+  if (quiet) user._setProcessing(user.isProcessing, user.progressState);
+  else user._setProcessing(false, ProgressState.NONE);
   return true;
 }
 

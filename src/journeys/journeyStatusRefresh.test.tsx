@@ -1,0 +1,251 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { IdentitySession, IdentityUser } from '../Amazon';
+import { renderPages } from '../components/testing/renderPages';
+import { WireDateTime } from '../model/DateTime';
+import { Address, Journey } from '../model/Journey';
+import { ProgressState } from '../model/ProgressState';
+import { User } from '../model/User';
+import { recordingAnnouncer } from '../platform/announce/index.node';
+import { JourneyDetailsScreen } from './JourneyDetails';
+import {
+  JourneyStatusRefresh,
+  STATUS_REFRESH_INTERVAL_MS,
+  type StatusRefreshUser,
+} from './journeyStatusRefresh';
+import { MyJourneysScreen } from './MyJourneys';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+function journey(id: number, status: string, from = 'Marktplatz', to = 'Tessenau Bahnhof') {
+  return new Journey({
+    id,
+    startAddress: new Address(101, from),
+    destinationAddress: new Address(103, to),
+    departureTime: WireDateTime.local(2026, 12, 24, 10, 0),
+    isDeparture: true,
+    seats: 1,
+    status,
+  });
+}
+
+let appStateListeners: ((state: AppStateStatus) => void)[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+  recordingAnnouncer.announced.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** A stand-in for `User`: its requested journeys, its observers and its quiet reloads. */
+class FakeUser implements StatusRefreshUser {
+  requestedJourneys?: Journey[] = [journey(1, 'Started')];
+  reloads = 0;
+  private listeners = new Set<() => void>();
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** The backend's answer to the next reloads: the requested journeys then. */
+  async reloadJourneysQuietly() {
+    this.reloads++;
+    this.listeners.forEach((l) => l());
+    return true;
+  }
+  nowBooked() {
+    this.requestedJourneys = [];
+    this.listeners.forEach((l) => l());
+  }
+}
+
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const goTo = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
+
+describe('the timer', () => {
+  test('reloads every 15 s while a journey is requested, and stops once none is', async () => {
+    const refresh = new JourneyStatusRefresh();
+    const user = new FakeUser();
+    refresh.watch(user);
+    await wait(STATUS_REFRESH_INTERVAL_MS - 1);
+    expect(user.reloads).toBe(0);
+    await wait(1);
+    expect(user.reloads).toBe(1);
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloads).toBe(2);
+    user.nowBooked();
+    expect(refresh.running).toBe(false);
+    await wait(5 * MINUTE);
+    expect(user.reloads).toBe(2);
+  });
+
+  test('nothing requested: no timer at all', async () => {
+    const refresh = new JourneyStatusRefresh();
+    const user = new FakeUser();
+    user.requestedJourneys = [];
+    refresh.watch(user);
+    await wait(MINUTE);
+    expect(refresh.running).toBe(false);
+    expect(user.reloads).toBe(0);
+  });
+
+  test('two pages watching share one timer, which stops when the last one leaves', async () => {
+    const refresh = new JourneyStatusRefresh();
+    const user = new FakeUser();
+    const leaveList = refresh.watch(user);
+    const leaveDetails = refresh.watch(user);
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloads).toBe(1);
+    leaveDetails();
+    leaveDetails(); // leaving twice counts once
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloads).toBe(2);
+    leaveList();
+    expect(refresh.running).toBe(false);
+    await wait(MINUTE);
+    expect(user.reloads).toBe(2);
+  });
+
+  test('the background stops it; back in the foreground it goes on', async () => {
+    const refresh = new JourneyStatusRefresh();
+    const user = new FakeUser();
+    refresh.watch(user);
+    await goTo('background');
+    await wait(MINUTE);
+    expect(user.reloads).toBe(0);
+    await goTo('active');
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloads).toBe(1);
+  });
+
+  test('it ends 10 minutes after the page came on screen, and a new look starts it again', async () => {
+    const refresh = new JourneyStatusRefresh();
+    const user = new FakeUser();
+    const leave = refresh.watch(user);
+    for (let s = 0; s < 600; s += 15) await wait(15 * SECOND);
+    // ticks at 15 s, 30 s, ... 585 s; the one at 600 s comes too late
+    expect(user.reloads).toBe(39);
+    expect(refresh.running).toBe(false);
+    await wait(5 * MINUTE);
+    expect(user.reloads).toBe(39);
+    leave();
+    refresh.watch(user);
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloads).toBe(40);
+  });
+
+  test('a reload that takes longer than the interval is not overtaken by the next tick', async () => {
+    const refresh = new JourneyStatusRefresh();
+    const user = new FakeUser();
+    let answer!: () => void;
+    user.reloadJourneysQuietly = jest.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = () => resolve(true);
+        }),
+    );
+    refresh.watch(user);
+    await wait(3 * STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloadJourneysQuietly).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloadJourneysQuietly).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('on the pages', () => {
+  function signIn(journeys: Journey[]) {
+    User._resetForTests();
+    const user = User();
+    user.id = 1;
+    user.identityUser = {} as IdentityUser;
+    user.session = {} as IdentitySession;
+    user.filterJourneys(journeys);
+    user.journeys = journeys;
+    return user;
+  }
+
+  /** The backend's answer to the quiet reloads: these journeys, split as a load does. */
+  function answerReloads(user: User, next: () => Journey[]) {
+    return jest.spyOn(user, 'reloadJourneysQuietly').mockImplementation(async () => {
+      for (const list of [user.pastJourneys, user.requestedJourneys, user.currentJourneys]) list!.length = 0;
+      user.journeys = next();
+      user.filterJourneys(user.journeys);
+      user._setProcessing(user.isProcessing, user.progressState);
+      return true;
+    });
+  }
+
+  test.each([
+    [
+      'en',
+      'Journey requested',
+      'Journey booked',
+      'Journey from Marktplatz to Tessenau Bahnhof: Journey booked',
+    ],
+    ['de', 'Fahrt angefragt', 'Fahrt gebucht', 'Fahrt von Marktplatz nach Tessenau Bahnhof: Fahrt gebucht'],
+  ] as const)(
+    'my journeys (%s): a requested journey turns booked without a pull, and screen readers hear of it',
+    async (language, requested, booked, announcement) => {
+      const user = signIn([journey(7, 'Started'), journey(8, 'Reserved', 'Rathaus', 'Ölmühle')]);
+      const reload = answerReloads(user, () => [
+        journey(7, 'Reserved'),
+        journey(8, 'Reserved', 'Rathaus', 'Ölmühle'),
+      ]);
+      renderPages({ Home: MyJourneysScreen }, { language });
+      expect(screen.getByText(requested)).toBeTruthy();
+      await wait(STATUS_REFRESH_INTERVAL_MS);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByText(booked)).toHaveLength(2);
+      // no spinner took the list's place meanwhile
+      expect(screen.queryByTestId('my-journeys-spinner')).toBeNull();
+      expect(user.progressState).toBe(ProgressState.NONE);
+      expect(recordingAnnouncer.announced).toEqual([announcement]);
+      // nothing requested any more: no further reload
+      await wait(MINUTE);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('the details of a requested journey show it booked without a pull; the list beneath says nothing', async () => {
+    const user = signIn([journey(7, 'Started')]);
+    const reload = answerReloads(user, () => [journey(7, 'Reserved')]);
+    renderPages({ Home: MyJourneysScreen, JourneyDetails: JourneyDetailsScreen });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^From Marktplatz/ })));
+    expect(await screen.findByText('My journey details')).toBeTruthy();
+    expect(screen.getByText('Journey requested')).toBeTruthy();
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('page-journey-details')).toHaveTextContent(/Journey booked/);
+    expect(recordingAnnouncer.announced).toEqual([
+      'Journey from Marktplatz to Tessenau Bahnhof: Journey booked',
+    ]);
+  });
+
+  test('leaving my journeys for another page stops the reloads', async () => {
+    const user = signIn([journey(7, 'Started')]);
+    const reload = answerReloads(user, () => [journey(7, 'Started')]);
+    const view = renderPages({ Home: MyJourneysScreen });
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(reload).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await wait(MINUTE);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

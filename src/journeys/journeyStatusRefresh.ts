@@ -1,0 +1,168 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Logger, currentStack } from '../debug/Logger';
+import { useL10n } from '../l10n/AppLocalizations';
+import type { Journey } from '../model/Journey';
+import { announcer } from '../platform/announce';
+
+/** How often the journeys are reloaded while one is still requested. */
+export const STATUS_REFRESH_INTERVAL_MS = 15_000;
+/** How long one look at the journeys keeps the reload going. */
+export const STATUS_REFRESH_LIMIT_MS = 10 * 60_000;
+
+/** What the refresh reads of `User`. */
+export interface StatusRefreshUser {
+  readonly requestedJourneys?: Journey[];
+  subscribe(listener: () => void): () => void;
+  /** A reload of the journeys that shows no spinner. */
+  reloadJourneysQuietly(): Promise<boolean>;
+}
+
+/**
+ * A journey the passenger has just booked is "requested" until the backend confirms it. While a page that
+ * shows journeys is on screen and one of them is requested, the journeys are reloaded every 15 seconds,
+ * so its status changes without a pull. There is one timer for the whole app, however many pages watch;
+ * it stops when no page watches any more, when the app goes to the background, when no journey is
+ * requested any more, and 10 minutes after the page came on screen (or the app came back).
+ */
+export class JourneyStatusRefresh {
+  private _watchers = 0;
+  private _user: StatusRefreshUser | undefined;
+  private _foreground = true;
+  private _since = 0;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _limit: ReturnType<typeof setTimeout> | undefined;
+  private _loading = false;
+  private _stopObserving: (() => void) | undefined;
+
+  /** A page showing `user`'s journeys is on screen; gives the function to call when it leaves. */
+  watch(user: StatusRefreshUser): () => void {
+    this._watchers++;
+    if (this._watchers === 1 || this._user !== user) {
+      this._stopObserving?.();
+      this._user = user;
+      const unsubscribe = user.subscribe(() => this._update());
+      const appState = AppState.addEventListener('change', (state) => this._onAppState(state));
+      this._stopObserving = () => {
+        unsubscribe();
+        appState.remove();
+      };
+      this._foreground = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
+      this._startWindow();
+    }
+    this._update();
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      this._watchers--;
+      if (this._watchers === 0) {
+        this._stopObserving?.();
+        this._stopObserving = undefined;
+        this._user = undefined;
+        this._clearLimit();
+      }
+      this._update();
+    };
+  }
+
+  /** Whether the timer runs. */
+  get running(): boolean {
+    return this._timer !== undefined;
+  }
+
+  private _onAppState(state: AppStateStatus): void {
+    const foreground = state === 'active';
+    if (foreground && !this._foreground) this._startWindow();
+    this._foreground = foreground;
+    this._update();
+  }
+
+  private _startWindow(): void {
+    this._since = Date.now();
+    this._clearLimit();
+    this._limit = setTimeout(() => {
+      this._limit = undefined;
+      this._update();
+    }, STATUS_REFRESH_LIMIT_MS);
+  }
+
+  private _clearLimit(): void {
+    if (this._limit !== undefined) clearTimeout(this._limit);
+    this._limit = undefined;
+  }
+
+  private _shouldRun(): boolean {
+    const user = this._user;
+    return (
+      user !== undefined &&
+      this._watchers > 0 &&
+      this._foreground &&
+      Date.now() - this._since < STATUS_REFRESH_LIMIT_MS &&
+      (user.requestedJourneys?.length ?? 0) > 0
+    );
+  }
+
+  private _update(): void {
+    const run = this._shouldRun();
+    if (run && this._timer === undefined) {
+      this._timer = setInterval(() => this._tick(), STATUS_REFRESH_INTERVAL_MS);
+    } else if (!run && this._timer !== undefined) {
+      clearInterval(this._timer);
+      this._timer = undefined;
+    }
+  }
+
+  private _tick(): void {
+    const user = this._user;
+    // one reload at a time: a slow answer is not overtaken by the next tick's
+    if (user === undefined || this._loading) return;
+    this._loading = true;
+    user
+      .reloadJourneysQuietly()
+      .catch((e: unknown) => Logger.error(e, currentStack(), 'JourneyStatusRefresh._tick'))
+      .finally(() => {
+        this._loading = false;
+      });
+  }
+}
+
+/** The app's one refresh of the journeys' status. */
+export const journeyStatusRefresh = new JourneyStatusRefresh();
+
+/**
+ * For a page that shows `journeys`: keeps the status refresh going while the page is on screen, and
+ * announces to screen readers each shown journey whose status has changed since the last build.
+ */
+export function useJourneyStatusRefresh(
+  user: StatusRefreshUser,
+  journeys: readonly Journey[] | undefined,
+): void {
+  const focused = useIsFocused();
+  const { t, language } = useL10n();
+  useEffect(() => (focused ? journeyStatusRefresh.watch(user) : undefined), [focused, user]);
+
+  const statuses = useRef(new Map<number, string | undefined>());
+  useEffect(() => {
+    const seen = statuses.current;
+    const next = new Map<number, string | undefined>();
+    const changed: string[] = [];
+    for (const journey of journeys ?? []) {
+      next.set(journey.id, journey.status);
+      if (seen.has(journey.id) && seen.get(journey.id) !== journey.status) {
+        changed.push(
+          t.a11yStatusChanged(
+            journey.startAddress?.label ?? '',
+            journey.destinationAddress?.label ?? '',
+            journey.getRequestStateString(language),
+          ),
+        );
+      }
+    }
+    // a page under another one keeps count but says nothing
+    if (focused && changed.length > 0) announcer.announce(changed.join('. '));
+    statuses.current = next;
+  });
+}
