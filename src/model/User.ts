@@ -306,14 +306,28 @@ class UserObject {
   // ---------------------------------------------------------------------------------------------------
   // log operations of the debug page (loaded when first used)
 
+  // Busy from the tap on: the export's code may still be loading, and a second tap in that gap must not
+  // start a second export of the same archive.
   async sendLogs(): Promise<void> {
-    const logExport = await import('./logExport');
-    return logExport.sendLogs(this);
+    if (this.isDebugProcessing) return;
+    this._setDebugProcessing(true);
+    try {
+      const logExport = await import('./logExport');
+      return await logExport.sendLogs(this);
+    } finally {
+      this._setDebugProcessing(false);
+    }
   }
 
   async deleteLogs(): Promise<void> {
-    const logExport = await import('./logExport');
-    return logExport.deleteLogs(this);
+    if (this.isDebugProcessing) return;
+    this._setDebugProcessing(true);
+    try {
+      const logExport = await import('./logExport');
+      return await logExport.deleteLogs(this);
+    } finally {
+      this._setDebugProcessing(false);
+    }
   }
 }
 
