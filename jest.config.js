@@ -1,7 +1,10 @@
-// Four Jest projects:
+// The Jest projects:
 //  - node: models, stores, clients and the sandbox under Node (platform adapters resolve to *.node.ts)
 //  - new-york: the time-zone rules (*.zones.test.ts) once more in a second zone, America/New_York
 //  - app:  React Native component tests (jest-expo), with the platform adapters swapped for their Node variants
+//  - ios, android: the device adapters (*.native.test.ts(x)) under jest-expo's platform presets, which resolve
+//    the .ios/.android/.native files and set Platform.OS; Expo modules answer through their own test doubles
+//    (or the test's scripted one), never through the Node variants
 //  - bench: screen benchmarks under the app's setup (started by npm run bench)
 //  - e2e:  Playwright against the exported web build (run by scripts/e2e.mjs, serially)
 const esmPackages = ['jose', 'color', 'color-string', 'color-convert', 'color-name'];
@@ -18,6 +21,21 @@ function withEsm(patterns) {
 const strip = ({ watchPlugins, ...rest }) => rest;
 const nodePreset = strip(require('jest-expo/node/jest-preset'));
 const appPreset = strip(require('jest-expo/jest-preset'));
+const iosPreset = strip(require('jest-expo/ios/jest-preset'));
+const androidPreset = strip(require('jest-expo/android/jest-preset'));
+
+// The device adapters' tests: selected only by the ios and android projects.
+const nativeTests = '\\.native\\.test\\.tsx?$';
+
+function devicePlatform(preset) {
+  return {
+    ...preset,
+    testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
+    transformIgnorePatterns: withEsm(preset.transformIgnorePatterns),
+    setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup-app.js'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), '<rootDir>/jest/setup-app-after.js'],
+  };
+}
 
 const platformToNode = {
   '^(?:\\.{1,2}/)+(?:[^/]+/)*platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.node.ts',
@@ -33,6 +51,7 @@ module.exports = {
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
       ],
+      testPathIgnorePatterns: [...nodePreset.testPathIgnorePatterns, nativeTests],
       transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),
       setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
       testEnvironment: 'node',
@@ -50,11 +69,14 @@ module.exports = {
       ...appPreset,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: [...(appPreset.testPathIgnorePatterns || ['/node_modules/']), nativeTests],
       transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
       setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
       setupFilesAfterEnv: [...(appPreset.setupFilesAfterEnv || []), '<rootDir>/jest/setup-app-after.js'],
       moduleNameMapper: { ...(appPreset.moduleNameMapper || {}), ...platformToNode },
     },
+    { ...devicePlatform(iosPreset), displayName: 'ios' },
+    { ...devicePlatform(androidPreset), displayName: 'android' },
     {
       // benchmarks of screens (npm run bench starts them; no test run selects them)
       ...appPreset,

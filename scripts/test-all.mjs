@@ -145,7 +145,7 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 // the node project runs in Europe/Berlin (env above); new-york repeats the time-zone rules in a second zone
-jest('unit', 'npx', ['jest', '--selectProjects', 'node', 'app', 'new-york', '--ci']);
+jest('unit', 'npx', ['jest', '--selectProjects', 'node', 'app', 'new-york', 'ios', 'android', '--ci']);
 
 // The E2E build clears Metro's cache, so it waits for the device bundles.
 for (const { name, problem, text, log } of await deviceSteps) {
