@@ -2,6 +2,7 @@ import { isDebugBuild, queriesDebugBuild } from '../platform/debugBuild';
 import { logStore } from '../platform/logStore';
 import type { DebugBuildQuery } from '../platform/debugBuild/types';
 import type { LogEntry, LogLevel, LogStore } from '../platform/logStore/types';
+import { redactLog } from './redact';
 
 /**
  * The one door for diagnostic entries. Writes only while `debugMode` is on (iOS debug builds, and web
@@ -66,12 +67,13 @@ export class Logger {
       const entry: LogEntry = {
         className,
         methodName,
-        text: textOf(text),
+        // redacted here, so that no secret ever reaches the store (which device backups copy)
+        text: redactLog(textOf(text)),
         timeStamp: new Date(now).toISOString(),
         timeMillis: now,
         exception: 'null',
         level,
-        stackTrace,
+        stackTrace: redactLog(stackTrace),
       };
       const store = Logger.store;
       Logger._queue = Logger._queue.then(
