@@ -48,6 +48,8 @@ class UserObject {
   registeredVersions?: string;
   /** The stored record belongs to the signed-in account. */
   isActive = true;
+  /** The identity service ended the session and the passenger was signed out here; not told yet. */
+  sessionEnded = false;
   /** Ids of the favourite stops. */
   favorites?: number[];
 
@@ -176,6 +178,16 @@ class UserObject {
 
   private _preferences(): Preferences | undefined {
     return this.preferences ?? PreferenceHolder().preferences;
+  }
+
+  /**
+   * True once after the identity service ended the session (and the passenger was signed out on this
+   * device): the caller tells the passenger. Later calls give false until it happens again.
+   */
+  takeSessionEndedNotice(): boolean {
+    const ended = this.sessionEnded;
+    this.sessionEnded = false;
+    return ended;
   }
 
   /** Forgets the account; keeps the loaded lists, the favourites mapping and the processing fields. */

@@ -23,10 +23,10 @@ import { retryPendingSignOut } from './pendingSignOut';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { RouteRequestResult } from './RouteRequestResult';
-import { _refreshSessionIfNeeded, type SessionHolder } from './session';
+import { endSessionLocally, isSessionValid, renewSession, type EndableSession } from './session';
 
 /** What the backend operations read and write of `User`. */
-export interface BackendUser extends SessionHolder {
+export interface BackendUser extends EndableSession {
   readonly requestTimeoutSeconds: number;
   /** True when `id`, `identityUser` and `session` are all present. */
   readonly isSignedIn: boolean;
@@ -65,9 +65,31 @@ function waitLimit(user: User): number {
 /**
  * Sends one request within the backend's wait limit. An answer shows the service can be reached again:
  * a sign-out still pending is finished then, in the background.
+ *
+ * An authorised request answered 401 renews the session and is sent once more (the backend did nothing
+ * with a request it did not admit). When the identity service refuses the renewal, or the backend refuses
+ * the renewed session (still in time) as well, the session has ended: the passenger is signed out on this
+ * device. A renewal that fails for want of network changes nothing.
  */
-async function send(user: User, request: () => Promise<HttpResponse>): Promise<HttpResponse> {
-  const response = await withTimeout(request(), waitLimit(user));
+async function send(
+  user: User,
+  request: () => Promise<HttpResponse>,
+  authorised = true,
+): Promise<HttpResponse> {
+  let response = await withTimeout(request(), waitLimit(user));
+  if (response.statusCode === 401 && authorised && user.session !== undefined) {
+    const renewal = await renewSession(user, true);
+    if (renewal === 'renewed') {
+      response = await withTimeout(request(), waitLimit(user));
+      // a renewed session the backend refuses while it is in time has ended for the backend; one that
+      // is already out of time on arrival (a clock far off) says nothing about the session
+      if (response.statusCode === 401 && user.session !== undefined && isSessionValid(user.session)) {
+        await endSessionLocally(user);
+      }
+    } else if (renewal === 'refused') {
+      await endSessionLocally(user);
+    }
+  }
   if (response.statusCode >= 200 && response.statusCode < 300) void retryPendingSignOut();
   return response;
 }
@@ -86,10 +108,13 @@ function isServerFailure(response: HttpResponse): boolean {
   return response.statusCode >= 500 && response.statusCode <= 599;
 }
 
-/** Renews the session; a failure is logged and the old session goes on being used. */
+/**
+ * Renews the session when needed; a failure is logged and the old session goes on being used, but a
+ * refusal by the identity service ends the session on this device.
+ */
 async function refreshSession(user: User, caller: string): Promise<void> {
   try {
-    await _refreshSessionIfNeeded(user);
+    if ((await renewSession(user)) === 'refused') await endSessionLocally(user);
   } catch (e) {
     Logger.error(e, currentStack(), caller);
   }
@@ -112,7 +137,11 @@ export async function loadBusStops(user: User): Promise<boolean> {
   user._setProcessing(true, ProgressState.UPDATE_STOPS);
   try {
     const url = `${baseUrl()}/stops`;
-    const response = await send(user, () => backendTransport.client.get(url, { Accept: 'application/json' }));
+    const response = await send(
+      user,
+      () => backendTransport.client.get(url, { Accept: 'application/json' }),
+      false,
+    );
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       Logger.info(`RESPONSE: ${response.body}`, caller);
@@ -248,10 +277,14 @@ export async function _requestOrder(user: User, journey: Journey): Promise<[Requ
   try {
     const body = toJsonText(journey.toJson());
     const url = `${baseUrl()}/orders`;
-    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken(user)}` };
+    const headers = () => ({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${accessToken(user)}`,
+    });
+    headers();
     let response: HttpResponse;
     try {
-      response = await send(user, () => backendTransport.client.post(url, headers, body));
+      response = await send(user, () => backendTransport.client.post(url, headers(), body));
     } catch (e) {
       unclear = true;
       throw e;
@@ -403,10 +436,11 @@ export async function deleteOrder(user: User, id: number): Promise<RequestState>
   user._setProcessing(true, ProgressState.DELETE_JOURNEY);
   try {
     const url = `${baseUrl()}/orders/${String(id)}`;
-    const headers = authorisedHeaders(user);
+    // formed before sending: without a session the request cannot be formed, which is a plain failure
+    authorisedHeaders(user);
     let response: HttpResponse;
     try {
-      response = await send(user, () => backendTransport.client.delete(url, headers));
+      response = await send(user, () => backendTransport.client.delete(url, authorisedHeaders(user)));
     } catch (e) {
       unclear = true;
       throw e;

@@ -136,7 +136,9 @@ describe('the log on a shared device', () => {
     await user.sendLogs();
     const [mail] = recordingMailComposer.composed;
     const entries = unzipSync(mail.attachmentBytes[0]);
-    return Object.values(entries).map(strFromU8).join('\n');
+    return Object.values(entries)
+      .map((bytes) => strFromU8(bytes))
+      .join('\n');
   };
 
   afterEach(() => {
