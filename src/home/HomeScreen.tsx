@@ -50,12 +50,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The identity service ended the session and the passenger was signed out here: back to the signed-out
   // home, with the one notice.
   const dialog = useMessageDialog();
+  const showDialog = dialog.show;
   useEffect(() => {
-    if (!user.sessionEnded || !user.takeSessionEndedNotice()) return;
-    if (navigation.canGoBack()) navigation.popToTop();
-    setState(initialHomeScreenState);
-    dialog.show(informationDialog(t, t.sessionEnded));
-  });
+    const notice = () => showDialog(informationDialog(t, t.sessionEnded));
+    // ended before this screen was there (at start): it opens as the signed-out home already
+    if (user.takeSessionEndedNotice()) notice();
+    return user.subscribe(() => {
+      if (!user.sessionEnded || !user.takeSessionEndedNotice()) return;
+      if (navigation.canGoBack()) navigation.popToTop();
+      setState(initialHomeScreenState);
+      notice();
+    });
+  }, [user, navigation, showDialog, t]);
 
   // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
   const [_pages] = useState<readonly ReactElement[]>(() => [
