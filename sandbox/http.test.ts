@@ -362,3 +362,18 @@ describe('Host check', () => {
     }
   });
 });
+
+describe('a dropped connection', () => {
+  test('the handler runs, then the connection closes without an answer', async () => {
+    await setFault(sandbox.url, { route: 'POST /api/orders', drop: true, times: 1 });
+    const before = (await get('/__dev/requests?path=/api/orders')).text;
+    const answer = fetch(`${sandbox.backendUrl}/orders`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    await expect(answer).rejects.toThrow();
+    expect((await get('/__dev/requests?path=/api/orders')).text).not.toBe(before);
+    expect((await get('/__dev/faults')).text).toBe('[]');
+  });
+});

@@ -388,6 +388,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // A body the handler did not read still has to come off the connection before the answer.
     if (!req.complete && body === undefined) await request.body().catch(() => undefined);
     if (fault?.delayAfterMs) await sleep(fault.delayAfterMs);
+    if (fault?.drop) {
+      // the work is done, the answer never arrives
+      res.destroy();
+      return;
+    }
     if (fault) reply = applyFault(reply, fault);
     send(req, res, reply);
   }

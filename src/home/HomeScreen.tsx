@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,6 +62,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       notice();
     });
   }, [user, navigation, showDialog, t]);
+
+  // Back in the foreground: an order or revoke whose outcome is still unclear is looked at once more.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void user.followUpOnResume();
+    });
+    return () => subscription.remove();
+  }, [user]);
 
   // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
   const [_pages] = useState<readonly ReactElement[]>(() => [

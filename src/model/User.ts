@@ -3,6 +3,7 @@ import { config } from '../config';
 import { Logger, currentStack } from '../debug/Logger';
 import * as account from './accountFlows';
 import * as backend from './backend';
+import { cancelFollowUps, followUpOnResume, isUnclearBooking } from './followUp';
 import type { BusPosition } from './BusPosition';
 import type { BusStop } from './BusStop';
 import { DatabaseProvider } from './database/DatabaseProvider';
@@ -307,6 +308,19 @@ class UserObject {
     return backend.loadJourneys(this);
   }
 
+  /**
+   * True when the booking that gave back `journey` ended unclearly: the backend may hold the ride, and the
+   * lists will show it once it does (the journeys are being looked at again).
+   */
+  isUnclearBooking(journey: Journey): boolean {
+    return isUnclearBooking(journey);
+  }
+
+  /** Back in the foreground: an order or revoke whose outcome is still unclear is looked at once more. */
+  followUpOnResume(): Promise<void> {
+    return followUpOnResume(this);
+  }
+
   filterJourneys(list: Journey[]): void {
     backend.filterJourneys(this, list);
   }
@@ -393,5 +407,6 @@ void userMeetsBackend;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {
+  if (User._instance !== undefined) cancelFollowUps(User._instance);
   User._instance = undefined;
 };

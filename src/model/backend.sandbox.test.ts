@@ -202,7 +202,12 @@ describe('booking', () => {
 
   let rideMinute = 0;
   test.each<[string, number, FaultRule, boolean]>([
-    ['an order answered 200', -1, { route: 'POST /api/orders', status: 200 }, false],
+    [
+      'an order answered 200 that the backend did not store',
+      -1,
+      { route: 'POST /api/orders', status: 200, handle: false },
+      false,
+    ],
     ['a route answer other than 200', -1, { route: 'GET /api/routes', status: 503 }, false],
     ['a garbage route answer', -1, { route: 'GET /api/routes', body: 'garbage' }, false],
     ['a stalled route answer', 504, { route: 'GET /api/routes', delayMs: 3 * SHORT_LIMIT_MS }, true],
