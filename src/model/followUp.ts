@@ -92,12 +92,14 @@ async function check(user: FollowUpUser, state: State): Promise<void> {
     // the reload logs its own failures; the next look comes all the same
   }
   const loaded = user.journeys !== before && user.journeys !== undefined;
-  if (!loaded) return;
   const journeys = user.journeys ?? [];
   state.questions = state.questions.filter((q) => {
-    if (!q.settled(journeys)) return true;
-    Logger.info(`followed up: ${q.what}`, 'User.followUp');
-    return false;
+    if (loaded && q.settled(journeys)) {
+      Logger.info(`followed up: ${q.what}`, 'User.followUp');
+      return false;
+    }
+    // a question whose timed reloads are done stays only for a resume still to come
+    return q.timersLeft > 0 || state.dueOnResume;
   });
   if (state.questions.length === 0) stop(state);
 }
