@@ -7,7 +7,7 @@ import {
 } from './followUp';
 import { Journey } from './Journey';
 
-const journey = (id: number) => new Journey({ id, status: 'Started' });
+const journey = (id: number) => new Journey({ id, status: 'Started', isDeparture: true, seats: 1 });
 
 /** A passenger whose reloads each give the next list of `answers` (a failed load keeps the lists). */
 function setUp(answers: (number[] | 'fails')[]) {
