@@ -35,14 +35,12 @@ const TEXTS = {
       'Your journey may have been booked all the same: please look at My journeys before you book again.',
     generic: 'Something went wrong, please try again',
     ended: 'Your session has ended. Please sign in again.',
-    requested: 'Journey requested',
   },
   'de-DE': {
     checkList:
       'Ihre Fahrt wurde vielleicht trotzdem gebucht: Bitte sehen Sie unter „Meine Fahrten“ nach, bevor Sie erneut buchen.',
     generic: 'Irgendwas ist schiefgelaufen, bitte versuchen Sie es später noch einmal.',
     ended: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
-    requested: 'Fahrt angefragt',
   },
 } as const;
 
@@ -102,7 +100,8 @@ describe.each([bookingEnglish, bookingGerman])('unclear answers ($locale)', (t) 
     // no pull, no tap: the follow-up finds the ride within 40 s
     const started = Date.now();
     await page.getByRole('tab', { name: t.tabMyJourneys }).click();
-    await page.getByText(texts.requested).first().waitFor({ timeout: 40_000 });
+    // the passenger's only ride: its card names the destination (its status depends on the hour)
+    await page.getByText('Krankenhaus', { exact: true }).first().waitFor({ timeout: 40_000 });
     expect(Date.now() - started).toBeLessThan(40_000);
     await shot('order-listed');
   }, 120_000);
@@ -128,9 +127,9 @@ describe.each([bookingEnglish, bookingGerman])('unclear answers ($locale)', (t) 
   }, 120_000);
 
   test('no errors in the console', () => {
-    // the failures the faults provoke are the network's, not the app's
-    expect(consoleErrors.filter((e) => !e.includes('favicon') && !/status of (500|503|401)/.test(e))).toEqual(
-      [],
-    );
+    // the browser reports the answers the faults provoke and the identity service's refusals (400)
+    expect(
+      consoleErrors.filter((e) => !e.includes('favicon') && !/status of (400|401|500|503)\b/.test(e)),
+    ).toEqual([]);
   });
 });
