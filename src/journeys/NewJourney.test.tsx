@@ -193,6 +193,8 @@ test.each([
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     fireEvent.press(createTrip());
     await screen.findByText(failure);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
   },
 );
 
