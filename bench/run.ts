@@ -9,6 +9,7 @@ import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { favorites } from './favorites';
+import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
 import { stopListBenchmark } from './stopList';
 import { compare, type Comparison } from './measure';
@@ -73,6 +74,8 @@ function report(name: string, c: Comparison): void {
   );
 }
 
+const log = logAppend(RUNS);
+console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
 const j = journeys();
 const s = stops();
 report('journeys (Journey.fromJson + filterJourneys)', j);

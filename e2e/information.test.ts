@@ -205,9 +205,16 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
     });
     expect(token).not.toBe('');
     await page.evaluate((jwt) => {
-      const all = JSON.parse(localStorage.getItem('ruvanta.log') ?? '[]') as object[];
+      // a line as an older build stored it, before lines were redacted when written
+      const meta = JSON.parse(
+        localStorage.getItem('ruvanta.log.meta') ?? '{"first":0,"next":0,"chars":0}',
+      ) as {
+        first: number;
+        next: number;
+        chars: number;
+      };
       const now = Date.now();
-      all.push({
+      const line = JSON.stringify({
         className: 'E2E',
         methodName: 'seed',
         text: `RESPONSE: {"IdToken":"${jwt}","password":"Tessenau#2024"}`,
@@ -217,7 +224,11 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
         level: 'info',
         stackTrace: '',
       });
-      localStorage.setItem('ruvanta.log', JSON.stringify(all));
+      localStorage.setItem(`ruvanta.log.${meta.next}`, line);
+      localStorage.setItem(
+        'ruvanta.log.meta',
+        JSON.stringify({ first: meta.first, next: meta.next + 1, chars: meta.chars + line.length }),
+      );
     }, token);
 
     // watch for the moment both buttons are disabled and show their spinners
@@ -271,10 +282,12 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
   });
 
   test('"Clear Logs" empties the log store', async () => {
-    expect(await page.evaluate(() => localStorage.getItem('ruvanta.log'))).not.toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('ruvanta.log.meta'))).not.toBeNull();
     await page.getByRole('button', { name: 'Clear Logs', exact: true }).click();
     await page.getByRole('button', { name: 'Clear Logs', exact: true, disabled: false }).waitFor();
-    await page.waitForFunction(() => localStorage.getItem('ruvanta.log') === null);
+    await page.waitForFunction(() =>
+      Object.keys(localStorage).every((k) => k === 'ruvanta.log.owner' || !k.startsWith('ruvanta.log')),
+    );
     expect(consoleErrors).toEqual([]);
   });
 });

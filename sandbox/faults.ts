@@ -19,6 +19,8 @@ export interface FaultRule {
   body?: BodyFault;
   /** Send the Content-Type without its charset parameter. */
   noCharset?: boolean;
+  /** true: the handler runs, then the connection is closed without an answer (a dropped connection). */
+  drop?: boolean;
   /** false: answer from the fault alone, without running the real handler (default true). */
   handle?: boolean;
   /** Apply to this many requests, then disappear (default: until cleared). */
@@ -44,7 +46,7 @@ function normalisePath(path: string): string {
 
 export function parseFaultRule(value: unknown): Fault {
   if (!isObject(value)) throw new HttpError(400, 'a fault must be an object');
-  const { route, status, delayMs, delayAfterMs, body, noCharset, handle, times } = value;
+  const { route, status, delayMs, delayAfterMs, body, noCharset, drop, handle, times } = value;
   if (typeof route !== 'string' || route.trim() === '') throw new HttpError(400, 'a fault needs a "route"');
   const fault: Fault = { route: route.trim() };
   const identity = /^identity:([A-Za-z]+)$/.exec(fault.route);
@@ -85,6 +87,10 @@ export function parseFaultRule(value: unknown): Fault {
     if (typeof noCharset !== 'boolean') throw new HttpError(400, '"noCharset" must be true or false');
     fault.noCharset = noCharset;
   }
+  if (drop !== undefined) {
+    if (typeof drop !== 'boolean') throw new HttpError(400, '"drop" must be true or false');
+    fault.drop = drop;
+  }
   if (handle !== undefined) {
     if (typeof handle !== 'boolean') throw new HttpError(400, '"handle" must be true or false');
     fault.handle = handle;
@@ -117,13 +123,14 @@ export class Faults {
 
   describe(): FaultRule[] {
     return this.list.map(
-      ({ route, status, delayMs, delayAfterMs, body, noCharset, handle, times, remaining }) => ({
+      ({ route, status, delayMs, delayAfterMs, body, noCharset, drop, handle, times, remaining }) => ({
         route,
         status,
         delayMs,
         delayAfterMs,
         body,
         noCharset,
+        drop,
         handle,
         times: times === undefined ? undefined : remaining,
       }),

@@ -294,3 +294,86 @@ describe('tiles and pages', () => {
     expect(res.text).toContain('Tessenau');
   });
 });
+
+describe('Host check', () => {
+  /** One request as bytes on a fresh connection, with the Host line given; the whole answer as text. */
+  function raw(method: string, path: string, host: string, extra = '', port = sandbox.port): Promise<string> {
+    return new Promise((resolve, reject) => {
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(`${method} ${path} HTTP/1.1\r\nHost: ${host}\r\n${extra}Connection: close\r\n\r\n`),
+      );
+      socket.on('data', (d) => (answer += d.toString('latin1')));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  test.each([
+    ['GET', '/__dev/mailbox?to=fault@tessenau.example'],
+    ['GET', '/__dev/config'],
+    ['POST', '/__dev/faults'],
+    ['GET', '/api/stops'],
+    ['GET', '/'],
+    ['GET', '/tile/14/8618/5550.png'],
+    ['OPTIONS', '/api/stops'],
+    ['GET', '/no/such/route'],
+  ])('%s %s under a foreign name gets 421 and no body', async (method, path) => {
+    for (const host of [`rebound.example:${sandbox.port}`, 'rebound.example', '127.0.0.1.rebound.example']) {
+      const answer = await raw(method, path, host, method === 'POST' ? 'Content-Length: 2\r\n' : '');
+      expect(answer).toMatch(/^HTTP\/1\.1 421 /);
+      expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe('');
+      expect(answer).not.toMatch(/access-control-allow-origin/i);
+    }
+  });
+
+  test('a request without a Host line is refused too', async () => {
+    // HTTP/1.0 may leave the Host out
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      const socket = connect(sandbox.port, '127.0.0.1', () =>
+        socket.write('GET /__dev/config HTTP/1.0\r\n\r\n'),
+      );
+      socket.on('data', (d) => (text += d.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.[01] 421 /);
+    expect(answer.slice(answer.indexOf('\r\n\r\n') + 4)).toBe('');
+  });
+
+  test('its own names are served, with or without the port, in any letter case', async () => {
+    for (const host of [
+      `127.0.0.1:${sandbox.port}`,
+      `localhost:${sandbox.port}`,
+      'LOCALHOST',
+      `[::1]:${sandbox.port}`,
+    ]) {
+      expect(await raw('GET', '/__dev/config', host)).toMatch(/^HTTP\/1\.1 200 [^]*userPoolId/);
+    }
+  });
+
+  test('the configured public name is served as well', async () => {
+    const named = await startSandbox({ port: 0, log: () => undefined, publicUrl: 'http://sandbox.lan:4999' });
+    try {
+      const answer = await raw('GET', '/__dev/config', 'sandbox.lan:4999', '', named.port);
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      await named.close();
+    }
+  });
+});
+
+describe('a dropped connection', () => {
+  test('the handler runs, then the connection closes without an answer', async () => {
+    await setFault(sandbox.url, { route: 'POST /api/orders', drop: true, times: 1 });
+    const before = (await get('/__dev/requests?path=/api/orders')).text;
+    const answer = fetch(`${sandbox.backendUrl}/orders`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    await expect(answer).rejects.toThrow();
+    expect((await get('/__dev/requests?path=/api/orders')).text).not.toBe(before);
+    expect((await get('/__dev/faults')).text).toBe('[]');
+  });
+});

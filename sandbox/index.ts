@@ -292,7 +292,28 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.setHeader('Access-Control-Max-Age', '600');
   }
 
+  const ownHosts = new Set<string>(['127.0.0.1', 'localhost', '[::1]']);
+  /**
+   * The Host names the sandbox serves: its own. A page that rebinds its name to this machine's address
+   * sends its own name and must read nothing here (mailbox codes, faults, accounts).
+   */
+  function hostAllowed(req: IncomingMessage): boolean {
+    const host = req.headers.host;
+    if (typeof host !== 'string' || host === '') return false;
+    try {
+      return ownHosts.has(new URL(`http://${host}`).hostname.toLowerCase());
+    } catch {
+      return false;
+    }
+  }
+
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!hostAllowed(req)) {
+      res.shouldKeepAlive = false;
+      res.writeHead(421, { 'Content-Length': '0', Connection: 'close' });
+      res.end();
+      return;
+    }
     setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.statusCode = originAllowed(req) ? 204 : 403;
@@ -367,6 +388,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // A body the handler did not read still has to come off the connection before the answer.
     if (!req.complete && body === undefined) await request.body().catch(() => undefined);
     if (fault?.delayAfterMs) await sleep(fault.delayAfterMs);
+    if (fault?.drop) {
+      // the work is done, the answer never arrives
+      res.destroy();
+      return;
+    }
     if (fault) reply = applyFault(reply, fault);
     send(req, res, reply);
   }
@@ -401,6 +427,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const port = (server.address() as AddressInfo).port;
   base = (options.publicUrl ?? `http://${hostForUrl(host)}:${port}`).replace(/\/+$/, '');
   identity.baseUrl = base;
+  ownHosts.add(new URL(base).hostname.toLowerCase());
+  if (host !== '0.0.0.0' && host !== '::' && host !== '') ownHosts.add(hostForUrl(host).toLowerCase());
   for (const origin of [...(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS), base]) {
     allowed.add(origin.replace(/\/+$/, ''));
   }

@@ -77,6 +77,19 @@ test('"Send Logs" disables both buttons with spinners until the composer returns
   expect((await logStore.readAll()).map((e) => e.text)).toContain('a line worth sending');
 });
 
+test('a second "Send Logs" before the export has even loaded starts no second export', async () => {
+  Logger.info('sent once', 'Test.run');
+  const composed = jest.spyOn(recordingMailComposer, 'compose').mockImplementation(async () => undefined);
+  composed.mockClear();
+  const first = User().sendLogs();
+  expect(User().isDebugProcessing).toBe(true);
+  const second = User().sendLogs();
+  await Promise.all([first, second]);
+  expect(composed).toHaveBeenCalledTimes(1);
+  expect(User().isDebugProcessing).toBe(false);
+  composed.mockRestore();
+});
+
 test('"Clear Logs" empties the log store', async () => {
   Logger.info('to be cleared', 'Test.run');
   await Logger.flush();

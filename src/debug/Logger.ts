@@ -2,6 +2,7 @@ import { isDebugBuild, queriesDebugBuild } from '../platform/debugBuild';
 import { logStore } from '../platform/logStore';
 import type { DebugBuildQuery } from '../platform/debugBuild/types';
 import type { LogEntry, LogLevel, LogStore } from '../platform/logStore/types';
+import { redactLog } from './redact';
 
 /**
  * The one door for diagnostic entries. Writes only while `debugMode` is on (iOS debug builds, and web
@@ -49,6 +50,29 @@ export class Logger {
     Logger._write('severe', failureText(failure), stackText(stackTrace), caller);
   }
 
+  /**
+   * The account now signed in on the device. When the log belongs to another one (or to no known one),
+   * it starts afresh, so that no passenger's lines reach another's export. Runs in order with the writes;
+   * the store keeps a mark derived from the address, never the address.
+   */
+  static beginAccount(email: string): Promise<void> {
+    const mark = accountMark(email);
+    const store = Logger.store;
+    Logger._queue = Logger._queue.then(
+      async () => {
+        try {
+          if ((await store.owner()) === mark) return;
+          await store.deleteAll();
+          await store.setOwner(mark);
+        } catch {
+          // the log is a diagnostic aid: a store that cannot do this must not disturb the sign-in
+        }
+      },
+      () => undefined,
+    );
+    return Logger._queue;
+  }
+
   /** Resolves when every write started so far has reached the store (for the export and for tests). */
   static flush(): Promise<void> {
     return Logger._queue;
@@ -66,12 +90,13 @@ export class Logger {
       const entry: LogEntry = {
         className,
         methodName,
-        text: textOf(text),
+        // redacted here, so that no secret ever reaches the store (which device backups copy)
+        text: redactLog(textOf(text)),
         timeStamp: new Date(now).toISOString(),
         timeMillis: now,
         exception: 'null',
         level,
-        stackTrace,
+        stackTrace: redactLog(stackTrace),
       };
       const store = Logger.store;
       Logger._queue = Logger._queue.then(
@@ -82,6 +107,20 @@ export class Logger {
       // logging must never disturb the caller
     }
   }
+}
+
+/** A short mark of an account (FNV-1a over the lower-cased address, twice with different seeds). */
+function accountMark(email: string): string {
+  const text = email.trim().toLowerCase();
+  const hash = (seed: number) => {
+    let h = seed >>> 0;
+    for (let i = 0; i < text.length; i++) {
+      h ^= text.charCodeAt(i);
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+    return h.toString(16).padStart(8, '0');
+  };
+  return `${hash(0x811c9dc5)}${hash(0x2545f491)}`;
 }
 
 /** The current stack trace as text, for `Logger.error` at the place where a failure was caught. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
@@ -107,3 +107,41 @@ test('the history button waits for the journey list, then opens the history', ()
   fireEvent.press(history());
   expect(screen.getByText('history page')).toBeTruthy();
 });
+
+test.each([
+  ['en', 'Your session has ended. Please sign in again.'],
+  ['de', 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.'],
+] as const)(
+  'a session the identity service ended: back on the signed-out home from a page above it, told once (%s)',
+  async (language, message) => {
+    setSignedIn(true);
+    renderPages({ Home: HomeScreen, JourneyHistory }, { language });
+    act(() => {
+      User().pastJourneys = [] as Journey[];
+      User()._setProcessing(false, ProgressState.NONE);
+    });
+    fireEvent.press(
+      screen.getByRole('button', { name: language === 'en' ? 'Journey history' : 'Fahrtenverlauf' }),
+    );
+    expect(screen.getByText('history page')).toBeTruthy();
+
+    // as the model leaves it after signing out here: account fields gone, the notice pending
+    act(() => {
+      const user = User();
+      user._reset();
+      user.sessionEnded = true;
+      user._setProcessing(false, ProgressState.NONE);
+    });
+    expect(screen.queryByText('history page')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getAllByRole('tab')[0]).toBeSelected();
+    expect(screen.getByTestId('account-signed-out')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+
+    // another notification shows no second notice
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    act(() => User()._setProcessing(false, ProgressState.NONE));
+    expect(screen.queryByText(message)).toBeNull();
+  },
+);

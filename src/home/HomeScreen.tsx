@@ -1,11 +1,12 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
 import { InformationScreen } from '../information/InformationScreen';
+import { informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { TitleBar } from '../components/TitleBar';
 import { MyJourneysScreen } from '../journeys/MyJourneys';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -46,6 +47,30 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
   useReminders(user, navigation, onItemTapped);
 
+  // The identity service ended the session and the passenger was signed out here: back to the signed-out
+  // home, with the one notice.
+  const dialog = useMessageDialog();
+  const showDialog = dialog.show;
+  useEffect(() => {
+    const notice = () => showDialog(informationDialog(t, t.sessionEnded));
+    // ended before this screen was there (at start): it opens as the signed-out home already
+    if (user.takeSessionEndedNotice()) notice();
+    return user.subscribe(() => {
+      if (!user.sessionEnded || !user.takeSessionEndedNotice()) return;
+      if (navigation.canGoBack()) navigation.popToTop();
+      setState(initialHomeScreenState);
+      notice();
+    });
+  }, [user, navigation, showDialog, t]);
+
+  // Back in the foreground: an order or revoke whose outcome is still unclear is looked at once more.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void user.followUpOnResume();
+    });
+    return () => subscription.remove();
+  }, [user]);
+
   // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
   const [_pages] = useState<readonly ReactElement[]>(() => [
     <AccountScreen key="account" />,
@@ -74,6 +99,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <View style={styles.screen} testID="home">
       <TitleBar title={_pageTitles[state.shownPage]} action={historyAction} />
+      {dialog.element}
       <View style={styles.body}>{_pages[state.shownPage]}</View>
       <View
         style={[styles.tabBar, { paddingBottom: bottom }]}

@@ -161,6 +161,43 @@ test('success: a tap outside the dialog stays on the form; OK opens the journey,
   expect(requestRoute).toHaveBeenCalledTimes(2);
 });
 
+test('booked, but its answer could not be read (no id): OK opens My journeys, not the details', async () => {
+  requestRoute.mockImplementation(async (j: Journey) => [0, j]);
+  open();
+  await choose('From:', 'Markt');
+  await choose('To:', 'Rathaus');
+  fireEvent.press(createTrip());
+  fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(onItemTapped).toHaveBeenCalledWith(1));
+  expect(detailsOpenedWith).toEqual([]);
+});
+
+test.each([
+  [504, 'The server is taking too long to respond, please try again.'],
+  [-1, 'Something went wrong, please try again'],
+])(
+  'an order whose outcome is unclear (%d): the message for the failure, then to look at My journeys',
+  async (code, failure) => {
+    const unclear = jest.spyOn(User(), 'isUnclearBooking').mockReturnValue(true);
+    requestRoute.mockImplementation(async (j: Journey) => [code, j]);
+    open();
+    await choose('From:', 'Markt');
+    await choose('To:', 'Rathaus');
+    fireEvent.press(createTrip());
+    await screen.findByText(
+      `${failure} Your journey may have been booked all the same: please look at My journeys before you book again.`,
+    );
+    expect(unclear).toHaveBeenCalledWith(requestRoute.mock.calls[0][0]);
+    // a clear failure says only what failed
+    unclear.mockReturnValue(false);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(createTrip());
+    await screen.findByText(failure);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
+  },
+);
+
 test('success: the details left by their back arrow stay on the form', async () => {
   await bookSuccessfully();
   fireEvent.press(createTrip());

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
+import { PAGE_MY_JOURNEYS } from '../home/homeState';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/BusStop';
@@ -139,14 +140,23 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       dialog.show(
         withReminderPermissionRequest(
           informationDialog(t, t.bookingSuccess, () => {
+            // booked, but its answer could not be read: the journey list (which the reload filled) shows it
+            if (journey.id <= 0) {
+              onItemTapped(PAGE_MY_JOURNEYS);
+              return;
+            }
             void openJourneyDetailsAfterBooking(navigation, journey).then((backToList) => {
-              if (backToList === true) onItemTapped(1);
+              if (backToList === true) onItemTapped(PAGE_MY_JOURNEYS);
             });
           }),
         ),
       );
     } else {
-      dialog.show(errorDialog(t, getBookingError(code, t)));
+      const message = getBookingError(code, t);
+      // the backend may hold the ride all the same: the passenger looks before booking it twice
+      dialog.show(
+        errorDialog(t, user.isUnclearBooking(journey) ? `${message} ${t.bookingCheckMyJourneys}` : message),
+      );
     }
   };
 

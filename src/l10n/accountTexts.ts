@@ -70,6 +70,7 @@ export const accountEn = {
   deleteSuccess: 'Your account has been successfully deleted.',
   titleFavorites: 'Favorites',
   favoritesLoadError: 'Sorry, something went wrong. Please try again later.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 } as const;
 
 export const accountDe: Translation<typeof accountEn> = {
@@ -136,4 +137,5 @@ export const accountDe: Translation<typeof accountEn> = {
   deleteSuccess: 'Ihr Account wurde erfolgreich gelöscht.',
   titleFavorites: 'Favoriten',
   favoritesLoadError: 'Entschuldigung, beim Laden der Daten ist ein Fehler aufgetreten.',
+  sessionEnded: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
 };

@@ -25,6 +25,8 @@ export const bookingEn = {
   bookingErrorTooClose: 'Oh no, start and destination are too close to each other. Sure you cannot walk?',
   bookingErrorSameStop:
     'Oh no, start and destination are too close to each other. Please choose different ones for start/destination',
+  bookingCheckMyJourneys:
+    'Your journey may have been booked all the same: please look at My journeys before you book again.',
   a11yBookingTimeKind: 'Departure or arrival',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
 
@@ -76,6 +78,8 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
     'Ups, es scheint als wären Start und Ziel zu nah beieinander... Sicher, dass man nicht laufen kann?',
   bookingErrorSameStop:
     'Ups, es scheint als wären Start und Ziel identisch. Bitte wähle unterschiedliche Haltestellen aus.',
+  bookingCheckMyJourneys:
+    'Ihre Fahrt wurde vielleicht trotzdem gebucht: Bitte sehen Sie unter „Meine Fahrten“ nach, bevor Sie erneut buchen.',
   a11yBookingTimeKind: 'Abfahrt oder Ankunft',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
 

@@ -144,6 +144,29 @@ describe('vehicle positions', () => {
     expect(layer(t.state, 'stops')).toBe(stops);
   });
 
+  test('a tick while a load still waits starts none; the next tick after its answer does', async () => {
+    const t = setUp();
+    t.state.initState();
+    jest.advanceTimersByTime(5 * REFRESH_PERIOD_MS);
+    expect(t.user.loads).toHaveLength(1);
+    t.user.loads[0].resolve([new BusPosition(new Location(1, 1), 'a')]);
+    await flush();
+    jest.advanceTimersByTime(REFRESH_PERIOD_MS);
+    expect(t.user.loads).toHaveLength(2);
+  });
+
+  test('an answer that arrives after a newer one was shown is dropped', async () => {
+    const t = setUp();
+    t.state.initState();
+    void t.state._updateBusPositions();
+    t.user.loads[1].resolve([new BusPosition(new Location(2, 2), 'newer')]);
+    await flush();
+    t.user.loads[0].resolve([new BusPosition(new Location(1, 1), 'older')]);
+    await flush();
+    expect(layer(t.state, 'buses').map((m) => m.lat)).toEqual([2]);
+    expect(t.redraws()).toBe(1);
+  });
+
   test('a load that completes after the map closed changes nothing', async () => {
     const t = setUp();
     t.state.initState();
@@ -156,10 +179,18 @@ describe('vehicle positions', () => {
 });
 
 describe('refresh timer and lifecycle', () => {
-  test('runs from opening; a pause stops it, a resume starts one, a second resume keeps it', () => {
+  test('runs from opening; a pause stops it, a resume starts one, a second resume keeps it', async () => {
     const t = setUp();
+    const answerAll = async () => {
+      for (const load of t.user.loads) load.resolve(undefined);
+      await flush();
+    };
     t.state.initState();
-    jest.advanceTimersByTime(2 * REFRESH_PERIOD_MS);
+    await answerAll();
+    jest.advanceTimersByTime(REFRESH_PERIOD_MS);
+    await answerAll();
+    jest.advanceTimersByTime(REFRESH_PERIOD_MS);
+    await answerAll();
     expect(t.user.loads).toHaveLength(3);
 
     t.lifecycle('background');

@@ -78,6 +78,11 @@ export class UserMapState {
   controller: DeferredMapController | undefined;
 
   private _closed = false;
+  /** Position loads that have not answered yet. */
+  private _loadsRunning = 0;
+  /** Number of the newest load started, and of the load whose answer is shown. */
+  private _lastLoad = 0;
+  private _shownLoad = 0;
   private _listeners = new Set<() => void>();
   private _endLifecycle: (() => void) | undefined;
   private _positions: LocationSubscription | undefined;
@@ -140,7 +145,8 @@ export class UserMapState {
   _startTimer(): void {
     if (this.refreshTimer !== undefined || this._closed) return;
     this.refreshTimer = setInterval(() => {
-      if (this.refreshTimer !== undefined) void this._updateBusPositions();
+      // a load may wait up to a minute: a tick while one runs would only stack requests behind it
+      if (this.refreshTimer !== undefined && this._loadsRunning === 0) void this._updateBusPositions();
     }, REFRESH_PERIOD_MS);
   }
 
@@ -150,8 +156,17 @@ export class UserMapState {
   }
 
   async _updateBusPositions(): Promise<void> {
-    const positions = await this.deps.user.loadCurrentBusPositions();
-    if (positions === undefined || this._closed) return;
+    const load = ++this._lastLoad;
+    this._loadsRunning++;
+    let positions: BusPosition[] | undefined;
+    try {
+      positions = await this.deps.user.loadCurrentBusPositions();
+    } finally {
+      this._loadsRunning--;
+    }
+    // an answer to an earlier request than the one shown is older news: it is dropped
+    if (positions === undefined || this._closed || load < this._shownLoad) return;
+    this._shownLoad = load;
     this.mapPositions = positions;
     this._convertBusPositionsToMarkers();
     this._updateMarkers();

@@ -3,6 +3,7 @@ import { config } from '../config';
 import { Logger, currentStack } from '../debug/Logger';
 import * as account from './accountFlows';
 import * as backend from './backend';
+import { cancelFollowUps, followUpOnResume, isUnclearBooking } from './followUp';
 import type { BusPosition } from './BusPosition';
 import type { BusStop } from './BusStop';
 import { DatabaseProvider } from './database/DatabaseProvider';
@@ -48,6 +49,8 @@ class UserObject {
   registeredVersions?: string;
   /** The stored record belongs to the signed-in account. */
   isActive = true;
+  /** The identity service ended the session and the passenger was signed out here; not told yet. */
+  sessionEnded = false;
   /** Ids of the favourite stops. */
   favorites?: number[];
 
@@ -178,6 +181,16 @@ class UserObject {
     return this.preferences ?? PreferenceHolder().preferences;
   }
 
+  /**
+   * True once after the identity service ended the session (and the passenger was signed out on this
+   * device): the caller tells the passenger. Later calls give false until it happens again.
+   */
+  takeSessionEndedNotice(): boolean {
+    const ended = this.sessionEnded;
+    this.sessionEnded = false;
+    return ended;
+  }
+
   /** Forgets the account; keeps the loaded lists, the favourites mapping and the processing fields. */
   _reset(): void {
     this.identityUser = undefined;
@@ -300,6 +313,19 @@ class UserObject {
     return backend.loadJourneys(this, true);
   }
 
+  /**
+   * True when the booking that gave back `journey` ended unclearly: the backend may hold the ride, and the
+   * lists will show it once it does (the journeys are being looked at again).
+   */
+  isUnclearBooking(journey: Journey): boolean {
+    return isUnclearBooking(journey);
+  }
+
+  /** Back in the foreground: an order or revoke whose outcome is still unclear is looked at once more. */
+  followUpOnResume(): Promise<void> {
+    return followUpOnResume(this);
+  }
+
   filterJourneys(list: Journey[]): void {
     backend.filterJourneys(this, list);
   }
@@ -311,14 +337,28 @@ class UserObject {
   // ---------------------------------------------------------------------------------------------------
   // log operations of the debug page (loaded when first used)
 
+  // Busy from the tap on: the export's code may still be loading, and a second tap in that gap must not
+  // start a second export of the same archive.
   async sendLogs(): Promise<void> {
-    const logExport = await import('./logExport');
-    return logExport.sendLogs(this);
+    if (this.isDebugProcessing) return;
+    this._setDebugProcessing(true);
+    try {
+      const logExport = await import('./logExport');
+      return await logExport.sendLogs(this);
+    } finally {
+      this._setDebugProcessing(false);
+    }
   }
 
   async deleteLogs(): Promise<void> {
-    const logExport = await import('./logExport');
-    return logExport.deleteLogs(this);
+    if (this.isDebugProcessing) return;
+    this._setDebugProcessing(true);
+    try {
+      const logExport = await import('./logExport');
+      return await logExport.deleteLogs(this);
+    } finally {
+      this._setDebugProcessing(false);
+    }
   }
 }
 
@@ -372,5 +412,6 @@ void userMeetsBackend;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {
+  if (User._instance !== undefined) cancelFollowUps(User._instance);
   User._instance = undefined;
 };

@@ -110,6 +110,7 @@ export async function login(user: User, password: string | undefined): Promise<R
   try {
     user.session = await identityUser.authenticateUser(password);
     await identityUser.cacheTokens();
+    await Logger.beginAccount(email);
     void user._setPwdVerificationMode(false);
     user.isActive = true;
     // the record of this address alone: nothing left in memory from another account may reach it

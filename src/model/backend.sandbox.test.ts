@@ -153,15 +153,19 @@ describe('stops and vehicle positions', () => {
     expect(user.isProcessing).toBe(false);
   });
 
-  test('positions load for the signed-in passenger; a 401 keeps the old list and logs its body', async () => {
+  test('positions load for the signed-in passenger; a 401 renews the session and loads once more', async () => {
     const positions = await user.loadCurrentBusPositions();
     expect(positions!.length).toBeGreaterThan(0);
     expect(user.busPositions).toBe(positions);
     expect(positions!.every((p) => p.position !== undefined)).toBe(true);
-    await fault({ route: 'GET /api/buses/positions', status: 401 });
+    const session = user.session;
+    await fault({ route: 'GET /api/buses/positions', status: 401, handle: false, times: 1 });
     await startLogging();
-    await expect(user.loadCurrentBusPositions()).resolves.toBeUndefined();
-    expect(user.busPositions).toBe(positions);
+    const again = await user.loadCurrentBusPositions();
+    expect(again!.length).toBe(positions!.length);
+    expect(user.busPositions).toBe(again);
+    expect(user.session).not.toBe(session);
+    expect(user.isSignedIn).toBe(true);
     const texts = (await logEntries()).map((e) => e.text);
     expect(texts).toContain(`GET ${sandbox.backendUrl}/Buses/positions`);
     expect(texts.some((t) => t.startsWith('RESPONSE: [{"id":'))).toBe(true);
@@ -198,7 +202,12 @@ describe('booking', () => {
 
   let rideMinute = 0;
   test.each<[string, number, FaultRule, boolean]>([
-    ['an order answered 200', -1, { route: 'POST /api/orders', status: 200 }, false],
+    [
+      'an order answered 200 that the backend did not store',
+      -1,
+      { route: 'POST /api/orders', status: 200, handle: false },
+      false,
+    ],
     ['a route answer other than 200', -1, { route: 'GET /api/routes', status: 503 }, false],
     ['a garbage route answer', -1, { route: 'GET /api/routes', body: 'garbage' }, false],
     ['a stalled route answer', 504, { route: 'GET /api/routes', delayMs: 3 * SHORT_LIMIT_MS }, true],

@@ -544,6 +544,8 @@ describe('cancellation', () => {
     ['a stall', { status: 204, body: '', delayMs: 200 }, 'Reserved', RequestState.ERROR_TIMEOUT],
     ['a 503', { status: 503, body: '{}' }, 'Reserved', RequestState.ERROR_FAILED],
     ['a 500 after the cancellation', { status: 500, body: '{}' }, 'Cancelled', RequestState.SUCCESS],
+    ['a 200 (not 204)', { status: 200, body: '' }, 'Reserved', RequestState.ERROR_FAILED],
+    ['a 200 after the cancellation', { status: 200, body: '' }, 'Cancelled', RequestState.SUCCESS],
     [
       'a stall after the cancellation',
       { status: 204, body: '', delayMs: 200 },
@@ -567,7 +569,6 @@ describe('cancellation', () => {
 
   test.each<[string, ScriptedAnswer | undefined, boolean, RequestState]>([
     ['404', { status: 404, body: '{}' }, true, RequestState.ERROR_FAILED],
-    ['200', { status: 200, body: '' }, true, RequestState.ERROR_FAILED],
     ['no session', { status: 204, body: '' }, false, RequestState.ERROR_FAILED],
   ])('%s gives its state and no reload', async (_name, deleteAnswer, withSession, expected) => {
     backendTransport.waitLimitOverrideMs = 50;

@@ -17,16 +17,17 @@ import {
   type HttpResponse,
 } from './http/HttpClient';
 import { Journey } from './Journey';
+import { followUp, markUnclearBooking } from './followUp';
 import { formatFloat, JsonFormatError, parseJson, toJsonText } from './json';
 import { parseList } from './listReader';
 import { retryPendingSignOut } from './pendingSignOut';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { RouteRequestResult } from './RouteRequestResult';
-import { _refreshSessionIfNeeded, type SessionHolder } from './session';
+import { endSessionLocally, isSessionValid, renewSession, type EndableSession } from './session';
 
 /** What the backend operations read and write of `User`. */
-export interface BackendUser extends SessionHolder {
+export interface BackendUser extends EndableSession {
   readonly requestTimeoutSeconds: number;
   /** True when `id`, `identityUser` and `session` are all present. */
   readonly isSignedIn: boolean;
@@ -67,9 +68,31 @@ function waitLimit(user: User): number {
 /**
  * Sends one request within the backend's wait limit. An answer shows the service can be reached again:
  * a sign-out still pending is finished then, in the background.
+ *
+ * An authorised request answered 401 renews the session and is sent once more (the backend did nothing
+ * with a request it did not admit). When the identity service refuses the renewal, or the backend refuses
+ * the renewed session (still in time) as well, the session has ended: the passenger is signed out on this
+ * device. A renewal that fails for want of network changes nothing.
  */
-async function send(user: User, request: () => Promise<HttpResponse>): Promise<HttpResponse> {
-  const response = await withTimeout(request(), waitLimit(user));
+async function send(
+  user: User,
+  request: () => Promise<HttpResponse>,
+  authorised = true,
+): Promise<HttpResponse> {
+  let response = await withTimeout(request(), waitLimit(user));
+  if (response.statusCode === 401 && authorised && user.session !== undefined) {
+    const renewal = await renewSession(user, true);
+    if (renewal === 'renewed') {
+      response = await withTimeout(request(), waitLimit(user));
+      // a renewed session the backend refuses while it is in time has ended for the backend; one that
+      // is already out of time on arrival (a clock far off) says nothing about the session
+      if (response.statusCode === 401 && user.session !== undefined && isSessionValid(user.session)) {
+        await endSessionLocally(user);
+      }
+    } else if (renewal === 'refused') {
+      await endSessionLocally(user);
+    }
+  }
   if (response.statusCode >= 200 && response.statusCode < 300) void retryPendingSignOut();
   return response;
 }
@@ -88,10 +111,13 @@ function isServerFailure(response: HttpResponse): boolean {
   return response.statusCode >= 500 && response.statusCode <= 599;
 }
 
-/** Renews the session; a failure is logged and the old session goes on being used. */
+/**
+ * Renews the session when needed; a failure is logged and the old session goes on being used, but a
+ * refusal by the identity service ends the session on this device.
+ */
 async function refreshSession(user: User, caller: string): Promise<void> {
   try {
-    await _refreshSessionIfNeeded(user);
+    if ((await renewSession(user)) === 'refused') await endSessionLocally(user);
   } catch (e) {
     Logger.error(e, currentStack(), caller);
   }
@@ -114,7 +140,11 @@ export async function loadBusStops(user: User): Promise<boolean> {
   user._setProcessing(true, ProgressState.UPDATE_STOPS);
   try {
     const url = `${baseUrl()}/stops`;
-    const response = await send(user, () => backendTransport.client.get(url, { Accept: 'application/json' }));
+    const response = await send(
+      user,
+      () => backendTransport.client.get(url, { Accept: 'application/json' }),
+      false,
+    );
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       Logger.info(`RESPONSE: ${response.body}`, caller);
@@ -237,9 +267,13 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
 /**
  * Posts the order. A 201 answer means the order exists: the outcome is SUCCESS whatever follows, with the
  * journey of the 201 body (or, when that cannot be read, the new journey the reload lists, or else the
- * journey of the request); the journey lists are reloaded. When the order request ends unclearly (no
- * answer in time, a 5xx, a dropped connection) the journeys are reloaded once: a new journey matching the
- * request means the backend took the order after all.
+ * journey of the request, whose id 0 names no order); the journey lists are reloaded, and when that reload
+ * fails the journey of the 201 body is listed as it is until a reload replaces it.
+ *
+ * When the order request ends unclearly (no answer in time, a 5xx, a dropped connection, an answer other
+ * than 201 that still reads as done) the journeys are reloaded at once: a new journey matching the request
+ * means the backend took the order after all. When they do not show it, the request is marked unclear and
+ * followed up (`followUp`), so the lists show the ride as soon as the backend lists it.
  */
 export async function _requestOrder(user: User, journey: Journey): Promise<[RequestState, Journey]> {
   const caller = 'User._requestOrder';
@@ -250,10 +284,14 @@ export async function _requestOrder(user: User, journey: Journey): Promise<[Requ
   try {
     const body = toJsonText(journey.toJson());
     const url = `${baseUrl()}/orders`;
-    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken(user)}` };
+    const headers = () => ({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${accessToken(user)}`,
+    });
+    headers();
     let response: HttpResponse;
     try {
-      response = await send(user, () => backendTransport.client.post(url, headers, body));
+      response = await send(user, () => backendTransport.client.post(url, headers(), body));
     } catch (e) {
       unclear = true;
       throw e;
@@ -274,9 +312,21 @@ export async function _requestOrder(user: User, journey: Journey): Promise<[Requ
         Logger.info('Journey booked: ', caller);
         ordered.logJson();
       }
-      await loadJourneys(user);
-      if (read === undefined) ordered = newJourneyMatching(user, known, journey) ?? journey;
-    } else if (isServerFailure(response)) {
+      const reloaded = await reloadedJourneys(user);
+      if (read === undefined) {
+        ordered = (reloaded ? newJourneyMatching(user.journeys ?? [], known, journey) : undefined) ?? journey;
+        if (!reloaded) followUpOrder(user, known, journey);
+      } else if (!reloaded) {
+        const booked = read;
+        listJourney(user, booked);
+        followUp(
+          user,
+          `journey ${booked.id}`,
+          (list) => list.some((j) => j.id === booked.id),
+          () => loadJourneys(user, true),
+        );
+      }
+    } else if (isServerFailure(response) || isSuccessStatus(response)) {
       unclear = true;
     }
   } catch (e) {
@@ -284,15 +334,54 @@ export async function _requestOrder(user: User, journey: Journey): Promise<[Requ
     if (isTimeout(e)) state = RequestState.ERROR_TIMEOUT;
   }
   if (unclear) {
-    await loadJourneys(user);
-    const found = newJourneyMatching(user, known, journey);
+    const reloaded = await reloadedJourneys(user);
+    const found = reloaded ? newJourneyMatching(user.journeys ?? [], known, journey) : undefined;
     if (found !== undefined) {
       Logger.info(`The order was taken after all: journey ${found.id}`, caller);
       state = RequestState.SUCCESS;
       ordered = found;
+    } else {
+      markUnclearBooking(journey);
+      followUpOrder(user, known, journey);
     }
   }
   return [state, ordered];
+}
+
+/** Reloads the journeys; true when a list was loaded (a failed load leaves the old list in place). */
+async function reloadedJourneys(user: User): Promise<boolean> {
+  const before = user.journeys;
+  await loadJourneys(user);
+  return user.journeys !== before && user.journeys !== undefined;
+}
+
+/** Looks again until the backend lists a new journey matching the request. */
+function followUpOrder(user: User, known: Set<number>, request: Journey): void {
+  followUp(
+    user,
+    'an order whose outcome is unclear',
+    (list) => newJourneyMatching(list, known, request) !== undefined,
+    () => loadJourneys(user, true),
+  );
+}
+
+/** A 2xx answer: for a request that expects another status, the work may have been done. */
+function isSuccessStatus(response: HttpResponse): boolean {
+  return response.statusCode >= 200 && response.statusCode <= 299;
+}
+
+/**
+ * Puts a journey the backend confirmed into the lists as it is (in place of one with its id), until a
+ * reload replaces them.
+ */
+function listJourney(user: User, booked: Journey): void {
+  const list = [...(user.journeys ?? []).filter((j) => j.id !== booked.id), booked];
+  for (const old of [user.pastJourneys, user.requestedJourneys, user.currentJourneys]) {
+    if (old !== undefined) old.length = 0;
+  }
+  user.journeys = list;
+  filterJourneys(user, list);
+  user._setProcessing(user.isProcessing, user.progressState);
 }
 
 /** Whole seconds since the epoch of a wire date-time text, or undefined. */
@@ -301,12 +390,16 @@ function secondsOf(value: { millisecondsSinceEpoch: number } | undefined): numbe
 }
 
 /**
- * A journey of the last load that was not among `known` and is the ride `request` asked for: the same
+ * A journey of `journeys` that was not among `known` and is the ride `request` asked for: the same
  * stops, the same departure (or, for an arrival time, the time given), seats and wheelchair places.
  */
-function newJourneyMatching(user: User, known: Set<number>, request: Journey): Journey | undefined {
+function newJourneyMatching(
+  journeys: readonly Journey[],
+  known: Set<number>,
+  request: Journey,
+): Journey | undefined {
   const wanted = secondsOf(request.departureTime);
-  return (user.journeys ?? []).find((j) => {
+  return journeys.find((j) => {
     if (known.has(j.id) || j.status === 'Cancelled') return false;
     const times = [
       secondsOf(j.departureTime),
@@ -398,20 +491,28 @@ export function filterJourneys(user: User, list: Journey[]): void {
 
 /**
  * Cancels an order; on 204 starts the journey reload without waiting for it. When the request ends
- * unclearly (no answer in time, a 5xx, a dropped connection) the journeys are reloaded once, and the
- * cancellation counts as done when the backend now lists the order as cancelled.
+ * unclearly (no answer in time, a 5xx, a dropped connection, a 2xx other than 204) the journeys are
+ * reloaded at once, and the cancellation counts as done when the backend now lists the order as
+ * cancelled; otherwise (and when the reload after a 204 fails) it is followed up (`followUp`), so the lists
+ * show the order as the backend holds it. An id that names no order (0, from a booking whose answer could
+ * not be read) is refused without a request.
  */
 export async function deleteOrder(user: User, id: number): Promise<RequestState> {
   const caller = 'User.deleteOrder';
+  if (!Number.isSafeInteger(id) || id <= 0) {
+    Logger.e(`Not an order id: ${String(id)}`, caller);
+    return RequestState.ERROR_FAILED;
+  }
   let result = RequestState.ERROR_FAILED;
   let unclear = false;
   user._setProcessing(true, ProgressState.DELETE_JOURNEY);
   try {
     const url = `${baseUrl()}/orders/${String(id)}`;
-    const headers = authorisedHeaders(user);
+    // formed before sending: without a session the request cannot be formed, which is a plain failure
+    authorisedHeaders(user);
     let response: HttpResponse;
     try {
-      response = await send(user, () => backendTransport.client.delete(url, headers));
+      response = await send(user, () => backendTransport.client.delete(url, authorisedHeaders(user)));
     } catch (e) {
       unclear = true;
       throw e;
@@ -420,8 +521,12 @@ export async function deleteOrder(user: User, id: number): Promise<RequestState>
     Logger.info(`RESPONSE: ${response.statusCode}`, caller);
     if (response.statusCode === 204) {
       result = RequestState.SUCCESS;
-      loadJourneys(user).catch((e: unknown) => Logger.error(e, currentStack(), caller));
-    } else if (isServerFailure(response)) {
+      reloadedJourneys(user)
+        .then((reloaded) => {
+          if (!reloaded) followUpRevoke(user, id);
+        })
+        .catch((e: unknown) => Logger.error(e, currentStack(), caller));
+    } else if (isServerFailure(response) || isSuccessStatus(response)) {
       unclear = true;
     }
   } catch (e) {
@@ -430,12 +535,28 @@ export async function deleteOrder(user: User, id: number): Promise<RequestState>
     user._setProcessing(false, ProgressState.NONE);
   }
   if (unclear) {
-    await loadJourneys(user);
-    if (user.journeys?.some((j) => j.id === id && j.status === 'Cancelled')) {
+    const reloaded = await reloadedJourneys(user);
+    if (reloaded && isCancelled(user.journeys ?? [], id)) {
       Logger.info(`Order ${id} was cancelled after all`, caller);
       result = RequestState.SUCCESS;
+    } else {
+      followUpRevoke(user, id);
     }
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;
+}
+
+function isCancelled(journeys: readonly Journey[], id: number): boolean {
+  return journeys.some((j) => j.id === id && j.status === 'Cancelled');
+}
+
+/** Looks again until the backend lists the order as cancelled (or no longer lists it). */
+function followUpRevoke(user: User, id: number): void {
+  followUp(
+    user,
+    `the revoke of order ${id}`,
+    (list) => isCancelled(list, id) || !list.some((j) => j.id === id),
+    () => loadJourneys(user, true),
+  );
 }

@@ -47,7 +47,8 @@ describe('redaction', () => {
       'RESPONSE: {"AuthenticationResult":{"IdToken":"[redacted]","RefreshToken":"[redacted]","TokenType":"Bearer"}}',
     );
     expect(lines[1]).toBe('GET http://127.0.0.1:4010/api/Orders Authorization: Bearer [redacted]');
-    expect(lines[2]).toBe('restored session refreshToken=[redacted] for anna@example.de');
+    // an unquoted value runs to the end of the line: a value with blanks cannot leave a part behind
+    expect(lines[2]).toBe('restored session refreshToken=[redacted]');
     expect(lines[3]).toBe(
       'request body {"username":"anna@example.de","password":"[redacted]","newPassword":"[redacted]"}',
     );

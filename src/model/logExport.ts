@@ -4,6 +4,7 @@ import { strToU8, zipSync } from 'fflate';
 
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
+import { redactLog } from '../debug/redact';
 import { deviceInfo } from '../platform/deviceInfo';
 import type { DeviceDescription, DeviceInfo } from '../platform/deviceInfo/types';
 import { logFiles } from '../platform/files';
@@ -41,35 +42,8 @@ const defaultDeps: LogExportDeps = {
   debugConsole: (message, failure) => console.log(message, failure),
 };
 
-// ------------------------------------------------------------------------------------------------------
-// redaction
-
-const REDACTED = '[redacted]';
-/** Names of fields whose values are secrets: passwords, tokens, secrets, in any spelling. */
-const SECRET_NAME = String.raw`[A-Za-z_-]*(?:password|passwd|pwd|secret|token)s?`;
-
-const rules: [RegExp, string][] = [
-  // JSON Web Tokens (three parts) and encrypted ones (five parts, as Cognito's refresh tokens)
-  [/\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]*){1,3}/g, REDACTED],
-  // "Authorization: Bearer …"
-  [/\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi, `$1${REDACTED}`],
-  // "password": "…" in JSON
-  [new RegExp(String.raw`("${SECRET_NAME}"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi'), `$1"${REDACTED}"`],
-  // the same inside a JSON text that was itself written as a string: \"password\": \"…\"
-  [new RegExp(String.raw`(\\"${SECRET_NAME}\\"\s*:\s*)\\"(?:(?!\\").)*\\"`, 'gi'), `$1\\"${REDACTED}\\"`],
-  // password=…, refreshToken: … in free text and query strings
-  [
-    new RegExp(String.raw`(\b${SECRET_NAME}\s*[=:]\s*)(?!"|\[redacted\])[^\s,;&"'}\]]+`, 'gi'),
-    `$1${REDACTED}`,
-  ],
-];
-
-/** The log text without anything shaped like a token or a password value. */
-export function redactLog(text: string): string {
-  let out = text;
-  for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
-  return out;
-}
+// redaction: the rules are the log's own; the export applies them once more
+export { redactLog } from '../debug/redact';
 
 // ------------------------------------------------------------------------------------------------------
 // the e-mail

@@ -1,7 +1,12 @@
 // Two passengers on one device: when the first one's session cannot be restored (revoked elsewhere, or the
 // identity service unreachable at start), nothing of that account may reach the second one's record; and a
 // record is found whatever letter case the address is typed in.
-import { freshInstall, restartApp } from './testing/accountHarness';
+import { strFromU8, unzipSync } from 'fflate';
+
+import { Logger } from '../debug/Logger';
+import { nodeFiles } from '../platform/files/index.node';
+import { recordingMailComposer } from '../platform/mail/index.node';
+import { freshInstall, restartApp, startLogging, tempDir } from './testing/accountHarness';
 import { SandboxHarness } from './testing/sandboxHarness';
 
 import { DatabaseProvider } from './database/DatabaseProvider';
@@ -122,4 +127,43 @@ test('the record is found whatever letter case the address is typed in, and keep
   expect(user.id).toBe(anna.row._id);
   expect(user.email).toBe(anna.email);
   expect(await rows()).toEqual([{ ...anna.row, isactive: 1 }]);
+});
+
+describe('the log on a shared device', () => {
+  const exportedLog = async (): Promise<string> => {
+    recordingMailComposer.reset();
+    nodeFiles.setArchiveFolder(tempDir('logs'));
+    await user.sendLogs();
+    const [mail] = recordingMailComposer.composed;
+    const entries = unzipSync(mail.attachmentBytes[0]);
+    return Object.values(entries)
+      .map((bytes) => strFromU8(bytes))
+      .join('\n');
+  };
+
+  afterEach(() => {
+    Logger.debugMode = false;
+  });
+
+  test("after Anna signs out and Bruno signs in, Bruno's export holds none of Anna's lines", async () => {
+    await startLogging();
+    const anna = await annaOnTheDevice();
+    Logger.info(`journeys of ${anna.email}: Marktplatz -> Friedhof 07:30`, 'User.loadJourneys');
+    await user.loadJourneys();
+    await user.logout();
+
+    const bruno = newEmail('bruno');
+    await sandbox.confirmedAccount(bruno, PASSWORD);
+    expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
+    Logger.info(`journeys of ${bruno}`, 'User.loadJourneys');
+    const text = await exportedLog();
+    expect(text).toContain(`journeys of ${bruno}`);
+    expect(text).not.toContain(anna.email);
+    expect(text).not.toContain('Marktplatz -> Friedhof');
+
+    // the same account signing in again keeps its own lines
+    await user.logout();
+    expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
+    expect(await exportedLog()).toContain(`journeys of ${bruno}`);
+  });
 });

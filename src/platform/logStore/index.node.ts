@@ -6,6 +6,7 @@ import { formatLogEntry, type LogEntry, type LogStore } from './types';
 
 // Node (tests): entries are kept in memory; the export goes to a temporary file.
 const entries: LogEntry[] = [];
+let ownerMark: string | undefined;
 
 export const logStore: LogStore = {
   async append(entry) {
@@ -21,5 +22,11 @@ export const logStore: LogStore = {
   },
   async deleteAll() {
     entries.length = 0;
+  },
+  async owner() {
+    return ownerMark;
+  },
+  async setOwner(owner) {
+    ownerMark = owner;
   },
 };

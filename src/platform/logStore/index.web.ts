@@ -1,38 +1,46 @@
 import { joinLocation } from '../files/types';
 import { WEB_FOLDER, webFiles } from '../files/webFiles';
-import { formatLogEntry, type LogEntry, type LogStore } from './types';
+import { StorageRing } from './storageRing';
+import { formatLogEntry, type LogStore } from './types';
 
-// Browser: entries live in localStorage under one key (a JSON array), capped so it cannot fill the quota.
-const KEY = 'ruvanta.log';
-const MAX_ENTRIES = 5000;
+// Browser: a ring of entries in localStorage, one key each, bounded so that it cannot fill the quota.
+const PREFIX = 'ruvanta.log';
+const OWNER_KEY = `${PREFIX}.owner`;
+export const WEB_LOG_LIMITS = { maxEntries: 20_000, maxChars: 1_500_000 };
 
-function load(): LogEntry[] {
-  try {
-    const raw = globalThis.localStorage?.getItem(KEY);
-    const parsed: unknown = raw ? JSON.parse(raw) : [];
-    return Array.isArray(parsed) ? (parsed as LogEntry[]) : [];
-  } catch {
-    return [];
+let legacyGone = false;
+function storage(): Storage | undefined {
+  const s = globalThis.localStorage;
+  if (s !== undefined && !legacyGone) {
+    // the earlier layout kept the whole log as one array under the bare key, rewritten at every line
+    s.removeItem(PREFIX);
+    legacyGone = true;
   }
+  return s;
 }
+
+const ring = new StorageRing(storage, PREFIX, WEB_LOG_LIMITS);
 
 export const logStore: LogStore = {
   async append(entry) {
-    const all = load();
-    all.push(entry);
-    if (all.length > MAX_ENTRIES) all.splice(0, all.length - MAX_ENTRIES);
-    globalThis.localStorage?.setItem(KEY, JSON.stringify(all));
+    ring.append(entry);
   },
   async readAll() {
-    return load();
+    return ring.readAll();
   },
   async exportToTextFile() {
-    const text = load().map(formatLogEntry).join('\n') + '\n';
+    const text = ring.readAll().map(formatLogEntry).join('\n') + '\n';
     const location = joinLocation(WEB_FOLDER, 'ruvanta-log.txt');
     webFiles.put(location, new Blob([text], { type: 'text/plain;charset=utf-8' }));
     return location;
   },
   async deleteAll() {
-    globalThis.localStorage?.removeItem(KEY);
+    ring.deleteAll();
+  },
+  async owner() {
+    return storage()?.getItem(OWNER_KEY) ?? undefined;
+  },
+  async setOwner(owner) {
+    storage()?.setItem(OWNER_KEY, owner);
   },
 };

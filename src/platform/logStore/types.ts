@@ -23,6 +23,9 @@ export interface LogStore {
   /** Writes every entry into a text file and returns its location (a file URI or path). */
   exportToTextFile(): Promise<string>;
   deleteAll(): Promise<void>;
+  /** The mark of the account whose lines the store holds (kept across `deleteAll`), if any. */
+  owner(): Promise<string | undefined>;
+  setOwner(owner: string): Promise<void>;
 }
 
 /** The text form of one entry, as it appears in an exported file. */

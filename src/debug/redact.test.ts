@@ -1,0 +1,100 @@
+import { redactLog } from './redact';
+
+const JWT =
+  'eyJraWQiOiJzYm94IiwiYWxnIjoiUlMyNTYifQ.eyJzdWIiOiIxMjMiLCJlbWFpbCI6ImFubmFAZXhhbXBsZS5kZSJ9.c2lnbmF0dXJlX29mX3RoZV90b2tlbg';
+
+// [shape, line, the secret parts that must be gone, what must be left]
+const SECRET_SHAPES: [string, string, string[], string][] = [
+  [
+    'a JSON password with a blank and a comma',
+    '{"username":"anna@example.de","password":"my secret, really","keep":1}',
+    ['my secret', 'really'],
+    '{"username":"anna@example.de","password":"[redacted]","keep":1}',
+  ],
+  [
+    'a JSON password with an escaped quote',
+    '{"password":"a\\"b c"}',
+    ['a\\"b', 'b c'],
+    '{"password":"[redacted]"}',
+  ],
+  [
+    'single-quoted key and value',
+    "{'password': 'Tessenau 24, ok'}",
+    ['Tessenau 24', 'ok'],
+    "{'password': '[redacted]'}",
+  ],
+  [
+    'an unquoted value with blanks and commas, to the end of the line',
+    'password=a b, c d',
+    ['a b', 'c d'],
+    'password=[redacted]',
+  ],
+  ['a "passphrase" key', 'passphrase: correct horse battery', ['correct horse'], 'passphrase: [redacted]'],
+  ['a German key', 'Kennwort: Geheim 123', ['Geheim'], 'Kennwort: [redacted]'],
+  ['a German key in JSON', '{"Passwort":"Sommer 2024"}', ['Sommer'], '{"Passwort":"[redacted]"}'],
+  [
+    'a URL-encoded token in a query',
+    'GET /cb?refresh_token%3Dr3fr3sh%2Fopaque%26x%3D1',
+    ['r3fr3sh', 'opaque'],
+    'GET /cb?refresh_token%3D[redacted]',
+  ],
+  [
+    'a URL-encoded JSON body',
+    'body=%7B%22password%22%3A%22Tess%20enau%22%7D',
+    ['Tess', 'enau'],
+    'body=%7B%22password%22%3A%22[redacted]%22%7D',
+  ],
+  [
+    'a token with an escaped slash',
+    '{"AccessToken":"abc\\/def+ghi=="}',
+    ['abc', 'def+ghi'],
+    '{"AccessToken":"[redacted]"}',
+  ],
+  [
+    'a Bearer token with escaped slashes, inside a JSON text',
+    '{"headers":{"Authorization":"Bearer ab\\/cd\\/ef=="}}',
+    ['ab\\/cd', 'ef=='],
+    '{"headers":{"Authorization":"Bearer [redacted]"}}',
+  ],
+  [
+    'a JSON text inside a string, with escaped quotes',
+    'nested "{\\"PASSWORD\\":\\"x y, z\\"}"',
+    ['x y', ' z'],
+    'nested "{\\"PASSWORD\\":\\"[redacted]\\"}"',
+  ],
+  ['a bare JWT anywhere', `restored ${JWT} at start`, [JWT, 'c2lnbmF0dXJl'], 'restored [redacted] at start'],
+  ['a JWT with URL-encoded dots', `t=${JWT.replace(/\./g, '%2E')}`, ['c2lnbmF0dXJl'], 't=[redacted]'],
+  [
+    'identity keys of the sign-in and the reset',
+    '{"PreviousPassword":"old one","ProposedPassword":"new one","ConfirmationCode":"123456","SecretHash":"h"}',
+    ['old one', 'new one', '123456', '"h"'],
+    '{"PreviousPassword":"[redacted]","ProposedPassword":"[redacted]","ConfirmationCode":"[redacted]","SecretHash":"[redacted]"}',
+  ],
+];
+
+describe('redaction when written', () => {
+  test.each(SECRET_SHAPES)('%s', (_shape, line, secrets, expected) => {
+    const out = redactLog(line);
+    for (const secret of secrets) expect(out).not.toContain(secret);
+    expect(out).toBe(expected);
+    // the export runs the rules once more: a redacted line stays as it is
+    expect(redactLog(out)).toBe(out);
+  });
+
+  test('every line of a text is redacted on its own, and lines without secrets stay as they were', () => {
+    const text = [
+      'setProcessing: true',
+      'password: first line secret',
+      'RESPONSE: [{"id":1,"name":"Marktplatz","reasonCode":5,"TokenType":"Bearer"}]',
+      "token='second line secret'",
+      'Journey booked: ',
+    ].join('\n');
+    expect(redactLog(text).split('\n')).toEqual([
+      'setProcessing: true',
+      'password: [redacted]',
+      'RESPONSE: [{"id":1,"name":"Marktplatz","reasonCode":5,"TokenType":"Bearer"}]',
+      "token='[redacted]'",
+      'Journey booked: ',
+    ]);
+  });
+});
