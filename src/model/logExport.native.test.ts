@@ -33,6 +33,8 @@ function storeWith(text: string): LogStore {
     append: async () => undefined,
     readAll: async () => [],
     deleteAll: async () => undefined,
+    owner: async () => undefined,
+    setOwner: async () => undefined,
     async exportToTextFile() {
       const file = new File(Paths.cache, 'ruvanta-log.txt');
       file.create({ overwrite: true });
