@@ -32,6 +32,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),
       setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
