@@ -7,12 +7,12 @@ import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
 import { palette, textStyles } from '../theme/theme';
 
-// The list is a chunk of its own and its licence texts an asset, both fetched when the page opens; the
-// spinner shows until both are there.
+// The list is a chunk of its own and its index a small asset, both fetched when the page opens; the spinner
+// shows until both are there. The licence texts are read when a package is opened.
 const LicenseList = lazy(async () => {
   const list = await import('./LicenseList');
-  const data = await list.collectedLicences();
-  return { default: () => <list.default data={data} /> };
+  const index = await list.collectedLicences();
+  return { default: () => <list.default index={index} /> };
 });
 
 class LoadFailure extends Component<{ message: string; children: ReactNode }, { failed: boolean }> {
