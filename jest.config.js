@@ -24,6 +24,7 @@ const platformToNode = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/global-setup.js',
   projects: [
     {
       ...nodePreset,

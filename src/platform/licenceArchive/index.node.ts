@@ -4,10 +4,9 @@ import type { ReadLicenceArchive } from './types';
 
 export { LICENCE_ENTRY } from './types';
 
-// Tests: the generated archives of the source tree, made first as a build would make them.
+// Tests: the generated archives of the source tree (Jest's global setup makes them, as a build would).
 export const readLicenceArchive: ReadLicenceArchive = async (archive) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ARCHIVES, ensureLicenceArchive } = require('../../../scripts/ensure-licences');
-  ensureLicenceArchive();
+  const { ARCHIVES } = require('../../../scripts/ensure-licences');
   return new Uint8Array(await readFile(ARCHIVES[archive]));
 };
