@@ -42,6 +42,7 @@ const platformToNode = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/global-setup.js',
   projects: [
     {
       ...nodePreset,
@@ -50,6 +51,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: [...nodePreset.testPathIgnorePatterns, nativeTests],
       transformIgnorePatterns: withEsm(nodePreset.transformIgnorePatterns),

@@ -3,6 +3,10 @@ const path = require('path');
 const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The licences page's archives are made from the installed packages, not committed: whatever bundles the app
+// makes them first when they are missing or stale.
+require('./scripts/ensure-licences').ensureLicenceArchive();
+
 const config = getDefaultConfig(__dirname);
 // Each checkout keeps its own transform cache: with the shared one in the system's temp folder, two checkouts
 // building at once (with different EXPO_PUBLIC_* settings inlined) could take each other's transformed files.

@@ -9,6 +9,7 @@ import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { favorites } from './favorites';
+import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
 import { stopListBenchmark } from './stopList';
@@ -88,6 +89,7 @@ favorites();
 void weight()
   .then(mapBenchmark)
   .then(stopListBenchmark)
+  .then(licencesBenchmark)
   .catch((e: unknown) => {
     console.error(e);
     process.exitCode = 1;

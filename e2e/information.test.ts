@@ -162,12 +162,16 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
     await expectNoSeriousA11yProblem(page);
 
     for (const [name, licence, phrase] of [
+      // native components of the phone build, which no npm package holds
+      ['Hermes', 'MIT', 'Permission is hereby granted'],
+      ['MapLibre Native (iOS)', 'BSD-2-Clause', 'Redistribution and use'],
       ['react-native', 'MIT', 'Permission is hereby granted'],
       ['amazon-cognito-identity-js', 'Apache-2.0', 'Apache License'],
       ['maplibre-gl', 'BSD-3-Clause', 'Redistribution and use'],
     ]) {
       await filter.fill(name);
-      const row = page.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d+\\.\\d+, ${licence}$`) });
+      const pattern = `^${name.replace(/[()]/g, '\\$&')} \\d+\\.\\d+\\.\\d+, ${licence}$`;
+      const row = page.getByRole('button', { name: new RegExp(pattern) });
       await row.click();
       await page.getByTestId(`license-text-${name}`).getByText(phrase, { exact: false }).waitFor();
     }

@@ -1,5 +1,5 @@
 // Renders the app's image assets (our own simple drawings) from SVG to PNG at 1x, 2x and 3x.
-// Run: npx tsx scripts/make-assets.ts   (needs the system Chromium)
+// Run: npx tsx scripts/make-assets.ts [name ...]   (needs the system Chromium)
 import { chromium } from 'playwright-core';
 import path from 'node:path';
 
@@ -49,18 +49,48 @@ const icon = (w: number, h: number) => `
   <circle cx="50" cy="42" r="9" fill="#65C1BE"/>
 </svg>`;
 
+// Android's adaptive icon: the system masks a 108 dp square to its own shape and shows only the middle 66 dp
+// for sure, so the foreground draws the pin (the same as in icon.png) within that middle part, over the
+// gradient as background; the monochrome layer is the pin alone, which the system tints (themed icons).
+const pin = (fill: string, dot: string) => `
+  <path d="M50 30 C41.6 30 35.6 36.6 35.6 44.4 C35.6 54 50 66 50 66 C50 66 64.4 54 64.4 44.4 C64.4 36.6 58.4 30 50 30 Z"
+        fill="${fill}"/>
+  <circle cx="50" cy="44.4" r="5.4" fill="${dot}"/>`;
+
+const adaptiveForeground = (w: number, h: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 100 100">${pin('#FFFFFF', '#65C1BE')}</svg>`;
+
+const adaptiveBackground = (w: number, h: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 100 100">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#65C1BE"/><stop offset="1" stop-color="#1E1D49"/></linearGradient></defs>
+  <rect width="100" height="100" fill="url(#g)"/>
+</svg>`;
+
+const adaptiveMonochrome = (w: number, h: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 100 100">
+  <mask id="m"><rect width="100" height="100" fill="#FFFFFF"/><circle cx="50" cy="44.4" r="5.4" fill="#000000"/></mask>
+  <g mask="url(#m)">${pin('#FFFFFF', '#FFFFFF')}</g>
+</svg>`;
+
 const assets = [
   { name: 'Logo_4c_mitverlauf', w: 260, h: 90, svg: logo, scales: [1, 2, 3] },
   { name: 'ic_haltestelle', w: 32, h: 32, svg: stop, scales: [1, 2, 3] },
   { name: 'ic_bus', w: 32, h: 32, svg: bus, scales: [1, 2, 3] },
   { name: 'icon', w: 1024, h: 1024, svg: icon, scales: [1] },
   { name: 'favicon', w: 48, h: 48, svg: icon, scales: [1] },
+  { name: 'adaptive-icon', w: 1024, h: 1024, svg: adaptiveForeground, scales: [1] },
+  { name: 'adaptive-icon-background', w: 1024, h: 1024, svg: adaptiveBackground, scales: [1] },
+  { name: 'adaptive-icon-monochrome', w: 1024, h: 1024, svg: adaptiveMonochrome, scales: [1] },
 ];
+
+// Names given on the command line draw only those assets.
+const only = process.argv.slice(2);
 
 async function run() {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    for (const a of assets) {
+    for (const a of assets.filter((x) => only.length === 0 || only.includes(x.name))) {
       for (const scale of a.scales) {
         const page = await browser.newPage({
           viewport: { width: a.w, height: a.h },

@@ -5,12 +5,14 @@ import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   createWriteStream,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -69,13 +71,12 @@ function jest(name, cmd, args) {
   lines.push(`${status === 0 ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed`);
 }
 
-// the licences page's data is generated, not committed: collect it before anything imports it (the device
-// bundles below included)
-check('licences', 'node', ['scripts/licenses.mjs']);
-
 // The device side, where no phone build can run: the Android and iOS bundles (a native import that does not
-// resolve fails here) and prebuild of both native projects (a config plugin that fails, or warns, fails here).
-// They run beside the checks below, each into a temporary folder, their output kept in artifacts/results.
+// resolve fails here) and prebuild of both native projects (a config plugin that fails, or warns, fails here;
+// then the prebuilt manifest and Info.plist are checked). They run beside the checks below, each into a
+// temporary folder, their output kept in artifacts/results. The Android bundle and the prebuild are made in
+// copies of the checkout as a fresh clone has it (no generated file, the installed packages linked), so
+// whatever a build makes for itself, such as the licence archives, is made there by the build.
 const device = mkdtempSync(path.join(os.tmpdir(), 'ruvanta-device-'));
 
 function background(name, cmd, args, cwd = root, check = () => undefined) {
@@ -99,14 +100,43 @@ function background(name, cmd, args, cwd = root, check = () => undefined) {
   });
 }
 
-/** A copy of what prebuild reads (app config, package.json, assets), with the installed packages linked. */
-function prebuildProject() {
-  const dir = path.join(device, 'prebuild');
-  mkdirSync(dir);
-  for (const f of ['app.json', 'package.json', 'assets'])
-    cpSync(path.join(root, f), path.join(dir, f), { recursive: true });
+/** A copy of the checkout's own files (tracked or new, none git ignores), with the installed packages linked. */
+function freshCopy(name) {
+  const dir = path.join(device, name);
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const f of listed.stdout.split('\0')) {
+    if (f !== '' && existsSync(path.join(root, f))) cpSync(path.join(root, f), path.join(dir, f));
+  }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
+}
+
+/** The Android export holds both licence archives, though nothing but the build made them. */
+function licenceAssets(outputDir) {
+  const require = createRequire(import.meta.url);
+  const { unzipSync } = require('fflate');
+  const metadata = JSON.parse(readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'));
+  const entries = metadata.fileMetadata.android.assets
+    .filter((a) => a.ext === 'zip')
+    .flatMap((a) => Object.keys(unzipSync(readFileSync(path.join(outputDir, a.path)))));
+  const missing = ['index.json', 'texts.json'].filter((e) => !entries.includes(e));
+  return missing.length === 0
+    ? undefined
+    : `the export lacks the licence archive entries ${missing.join(', ')}`;
+}
+
+/** The prebuilt native projects: no warning of a config plugin, and what the phone build declares. */
+function prebuildChecks(dir) {
+  return (text) => {
+    const warned = warnings(text);
+    if (warned) return warned;
+    const r = spawnSync('npx', ['tsx', 'scripts/deviceChecks.ts', dir], { cwd: root, env, encoding: 'utf8' });
+    return r.status === 0 ? undefined : `failed its checks:\n${r.stderr}${r.stdout}`;
+  };
 }
 
 const warnings = (text) => {
@@ -115,15 +145,16 @@ const warnings = (text) => {
   return found.length === 0 ? undefined : `warned:\n${found.join('\n')}`;
 };
 
+const prebuildDir = freshCopy('prebuild');
 const deviceSteps = Promise.all([
-  background('device-android-bundle', 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    path.join(device, 'android'),
-  ]),
+  // from the fresh copy: a bundle that needs a file the build does not make fails here
+  background(
+    'device-android-bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', path.join(device, 'android')],
+    freshCopy('fresh'),
+    () => licenceAssets(path.join(device, 'android')),
+  ),
   background('device-ios-bundle', 'npx', [
     'expo',
     'export',
@@ -136,8 +167,8 @@ const deviceSteps = Promise.all([
     'device-prebuild',
     'npx',
     ['expo', 'prebuild', '--no-install', '--platform', 'all'],
-    prebuildProject(),
-    warnings,
+    prebuildDir,
+    prebuildChecks(prebuildDir),
   ),
 ]);
 

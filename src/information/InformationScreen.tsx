@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -13,6 +14,10 @@ import { urlOpener } from '../platform/linking';
 import { mailComposer } from '../platform/mail';
 import { mailtoUrl } from '../platform/mail/types';
 import { fonts, MIN_TOUCH, palette } from '../theme/theme';
+import { prepareLicenseList } from './LicensesScreen';
+
+/** How long after the tab is drawn the licences page's list starts loading (so as not to slow the tab). */
+const PREPARE_LICENCES_MS = 300;
 
 /** The operator's settings used on this page. */
 export const Strings = {
@@ -102,6 +107,10 @@ function _buildRow({ icon, label, onPress, testID }: RowProps) {
 export function InformationScreen() {
   const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useEffect(() => {
+    const timer = setTimeout(() => void prepareLicenseList().catch(() => undefined), PREPARE_LICENCES_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const _buildDebug = () =>
     Logger.debugMode

@@ -1,29 +1,43 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPages } from '../components/testing/renderPages';
-import type { LicenseData } from './licenseData';
+import { readLicenceArchive } from '../platform/licenceArchive';
+import type { LicenseIndex } from './licenseData';
 import LicenseList from './LicenseList';
 import { LicensesScreen } from './LicensesScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// the real archives, with a record of which one is read when
+jest.mock('../platform/licenceArchive', () => {
+  const actual = jest.requireActual('../platform/licenceArchive');
+  return { ...actual, readLicenceArchive: jest.fn(actual.readLicenceArchive) };
+});
 
-const fixture: LicenseData = {
-  texts: ['MIT License\n\nCopyright (c) Meta', 'Apache License\nVersion 2.0'],
+const TEXTS = ['MIT License\n\nCopyright (c) Meta', 'Apache License\nVersion 2.0', 'BSD 2-Clause License'];
+const fixture: LicenseIndex = {
   packages: [
-    { name: 'amazon-cognito-identity-js', version: '6.3.22', licence: 'Apache-2.0', text: 1 },
-    { name: 'react-native', version: '0.86.3', licence: 'MIT', text: 0 },
-    { name: 'react-native-web', version: '0.21.4', licence: 'MIT', text: 0 },
-    { name: 'tr46', version: '0.0.3', licence: 'MIT', text: -1 },
+    { name: 'MapLibre Native (Android)', version: '13.6.1', licence: 'BSD-2-Clause', text: 2, native: true },
+    { name: 'amazon-cognito-identity-js', version: '6.3.22', licence: 'Apache-2.0', text: 1, native: true },
+    { name: 'react-native-web', version: '0.21.4', licence: 'MIT', text: 0, native: false },
+    { name: 'tr46', version: '0.0.3', licence: 'MIT', text: -1, native: false },
   ],
 };
+const readText = async (n: number) => TEXTS[n];
 
-const shownPackages = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+const shownRows = () =>
+  screen
+    .getAllByRole(/header|button/)
+    .map((e) => (e.props.accessibilityLabel as string | undefined) ?? (e.props.children as string))
+    .filter((label) => label !== 'Licenses' && label !== 'Back');
 
-test('lists every package with version and licence; the filter narrows by name', () => {
-  renderPages({ Licenses: () => <LicenseList data={fixture} /> });
-  expect(shownPackages()).toEqual([
+test('lists the native components of the phone build first, then the other packages; the filter narrows by name', () => {
+  renderPages({ Licenses: () => <LicenseList index={fixture} readText={readText} /> });
+  expect(shownRows()).toEqual([
+    'Map data',
+    'Native components of the phone app',
+    'MapLibre Native (Android) 13.6.1, BSD-2-Clause',
     'amazon-cognito-identity-js 6.3.22, Apache-2.0',
-    'react-native 0.86.3, MIT',
+    'JavaScript packages',
     'react-native-web 0.21.4, MIT',
     'tr46 0.0.3, MIT',
   ]);
@@ -31,27 +45,49 @@ test('lists every package with version and licence; the filter narrows by name',
   expect(screen.getByTestId('licenses-map-data')).toHaveTextContent(/OpenStreetMap/);
 
   fireEvent.changeText(screen.getByLabelText('Search packages'), ' React-Native');
-  expect(shownPackages()).toEqual(['react-native 0.86.3, MIT', 'react-native-web 0.21.4, MIT']);
-  expect(screen.getByText('2 packages')).toBeTruthy();
+  expect(shownRows()).toEqual(['Map data', 'JavaScript packages', 'react-native-web 0.21.4, MIT']);
+  expect(screen.getByText('1 packages')).toBeTruthy();
 });
 
-test('a tap shows the licence text, a second tap hides it; a package without text says so', () => {
-  renderPages({ Licenses: () => <LicenseList data={fixture} /> }, { language: 'de' });
+test('a tap reads and shows the licence text, a second tap hides it; a package without text says so', async () => {
+  renderPages({ Licenses: () => <LicenseList index={fixture} readText={readText} /> }, { language: 'de' });
   fireEvent.press(screen.getByRole('button', { name: 'amazon-cognito-identity-js 6.3.22, Apache-2.0' }));
-  expect(screen.getByTestId('license-text-amazon-cognito-identity-js')).toHaveTextContent(
-    'Apache License Version 2.0',
-  );
+  expect(await screen.findByText('Apache License Version 2.0')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'tr46 0.0.3, MIT' }));
   expect(screen.getByTestId('license-text-tr46')).toHaveTextContent('Das Paket enthält keinen Lizenztext.');
   fireEvent.press(screen.getByRole('button', { name: 'amazon-cognito-identity-js 6.3.22, Apache-2.0' }));
   expect(screen.queryByTestId('license-text-amazon-cognito-identity-js')).toBeNull();
 });
 
-test('the page loads the collected list of the app’s own packages', async () => {
+test('a text that cannot be read says so, and opening the package again reads it again', async () => {
+  const failing = jest.fn().mockRejectedValueOnce(new Error('gone')).mockResolvedValue(TEXTS[0]);
+  renderPages({ Licenses: () => <LicenseList index={fixture} readText={failing} /> });
+  const row = screen.getByRole('button', { name: 'react-native-web 0.21.4, MIT' });
+  fireEvent.press(row);
+  expect(await screen.findByText('The licence text could not be loaded.')).toBeTruthy();
+  fireEvent.press(row);
+  fireEvent.press(row);
+  expect(await screen.findByText('MIT License Copyright (c) Meta')).toBeTruthy();
+  expect(failing).toHaveBeenCalledTimes(2);
+});
+
+test('the page opens with the collected index alone and reads the texts when a package is opened', async () => {
   renderPages({ Licenses: LicensesScreen });
   expect(screen.getByRole('header', { name: 'Licenses' })).toBeTruthy();
-  fireEvent.changeText(await screen.findByLabelText('Search packages'), 'maplibre-gl');
-  const row = screen.getByRole('button', { name: /^maplibre-gl \d+\.\d+\.\d+, BSD-3-Clause$/ });
-  fireEvent.press(row);
-  expect(screen.getByTestId('license-text-maplibre-gl')).toHaveTextContent(/Redistribution and use/);
+  const filter = await screen.findByLabelText('Search packages');
+  expect(jest.mocked(readLicenceArchive).mock.calls).toEqual([['index']]);
+
+  fireEvent.changeText(filter, 'hermes');
+  expect(screen.getByRole('button', { name: /^Hermes \d+\.\d+\.\d+, MIT$/ })).toBeTruthy();
+  fireEvent.changeText(filter, 'maplibre native');
+  expect(shownRows()).toEqual([
+    'Map data',
+    'Native components of the phone app',
+    expect.stringMatching(/^MapLibre Native \(Android\) \d+\.\d+\.\d+, BSD-2-Clause$/),
+    expect.stringMatching(/^MapLibre Native \(iOS\) \d+\.\d+\.\d+, BSD-2-Clause$/),
+  ]);
+  fireEvent.changeText(filter, 'maplibre-gl');
+  fireEvent.press(screen.getByRole('button', { name: /^maplibre-gl \d+\.\d+\.\d+, BSD-3-Clause$/ }));
+  expect(await screen.findByText(/Redistribution and use/)).toBeTruthy();
+  expect(jest.mocked(readLicenceArchive).mock.calls).toEqual([['index'], ['texts']]);
 });

@@ -1,30 +1,80 @@
-// The body of the licences page. It carries the generated licence texts, so it is loaded only when the
-// page opens.
+// The body of the licences page, loaded when the page opens. It opens with the small index of the components
+// (names, versions, licence names); a licence text is read from its archive when its package is opened.
 import { strFromU8, unzipSync } from 'fflate';
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { accessibleTeal } from '../components/colors';
 import { useL10n } from '../l10n/AppLocalizations';
 import { LICENCE_ENTRY, readLicenceArchive } from '../platform/licenceArchive';
+import type { LicenceArchive } from '../platform/licenceArchive/types';
 import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { Utils } from '../utils/Utils';
-import { filterPackages, type LicenseData, type LicensePackage } from './licenseData';
+import { filterPackages, type LicenseIndex, type LicensePackage } from './licenseData';
 
-let loading: Promise<LicenseData> | undefined;
+const loaded: Partial<Record<LicenceArchive, Promise<unknown>>> = {};
 
-/** The collected licences, read from their archive once (a failed read is tried again on the next visit). */
-export function collectedLicences(): Promise<LicenseData> {
-  if (loading === undefined) {
-    loading = readLicenceArchive().then(
-      (bytes) => JSON.parse(strFromU8(unzipSync(bytes)[LICENCE_ENTRY])) as LicenseData,
-    );
-    loading.catch(() => {
-      loading = undefined;
+/** An archive's one entry, read once (a failed read is tried again when it is asked for next). */
+function readArchive<T>(archive: LicenceArchive): Promise<T> {
+  let reading = loaded[archive] as Promise<T> | undefined;
+  if (reading === undefined) {
+    reading = readLicenceArchive(archive).then((bytes) => {
+      const entry = LICENCE_ENTRY[archive];
+      return JSON.parse(strFromU8(unzipSync(bytes, { filter: (f) => f.name === entry })[entry])) as T;
+    });
+    loaded[archive] = reading;
+    reading.catch(() => {
+      delete loaded[archive];
     });
   }
-  return loading;
+  return reading;
+}
+
+/** The index of the collected licences. */
+export function collectedLicences(): Promise<LicenseIndex> {
+  return readArchive<LicenseIndex>('index');
+}
+
+/** The licence text of the given number (as a package of the index names it). */
+export async function licenceText(n: number): Promise<string> {
+  const texts = await readArchive<string[]>('texts');
+  if (texts[n] === undefined) throw new Error(`No licence text ${n}`);
+  return texts[n];
+}
+
+export type ReadLicenceText = (n: number) => Promise<string>;
+
+type TextState = { kind: 'loading' } | { kind: 'shown'; text: string } | { kind: 'failed' };
+
+/** The licence text of an opened package; it is read when the package opens (again after a failure). */
+function LicenceText({ item, read }: { item: LicensePackage; read: ReadLicenceText }) {
+  const { t } = useL10n();
+  const [state, setState] = useState<TextState>({ kind: 'loading' });
+  useEffect(() => {
+    if (item.text < 0) return;
+    let live = true;
+    read(item.text).then(
+      (text) => live && setState({ kind: 'shown', text }),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [item.text, read]);
+  const shown =
+    item.text < 0
+      ? t.licensesNoText
+      : state.kind === 'shown'
+        ? state.text
+        : state.kind === 'failed'
+          ? t.licensesTextLoadFailed
+          : t.licensesTextLoading;
+  return (
+    <Text style={styles.licenceText} selectable testID={`license-text-${item.name}`}>
+      {shown}
+    </Text>
+  );
 }
 
 function packageKey(p: LicensePackage): string {
@@ -53,12 +103,12 @@ function MapDataCredit() {
 
 function PackageRow({
   item,
-  text,
+  readText,
   expanded,
   onToggle,
 }: {
   item: LicensePackage;
-  text: string | undefined;
+  readText: ReadLicenceText;
   expanded: boolean;
   onToggle: () => void;
 }) {
@@ -81,21 +131,34 @@ function PackageRow({
           <Text style={styles.body}>{item.licence}</Text>
         </View>
       </TouchableRipple>
-      {expanded ? (
-        <Text style={styles.licenceText} selectable testID={`license-text-${item.name}`}>
-          {text ?? t.licensesNoText}
-        </Text>
-      ) : null}
+      {expanded ? <LicenceText item={item} read={readText} /> : null}
     </View>
   );
 }
 
-/** Every package of the app with its version and licence; a tap shows the licence text. */
-export default function LicenseList({ data }: { data: LicenseData }) {
+/**
+ * Every component of the app with its version and licence, the native ones of the phone build first; a tap
+ * shows the licence text.
+ */
+export default function LicenseList({
+  index,
+  readText = licenceText,
+}: {
+  index: LicenseIndex;
+  readText?: ReadLicenceText;
+}) {
   const { t } = useL10n();
   const [query, setQuery] = useState('');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
-  const shown = useMemo(() => filterPackages(data.packages, query), [data, query]);
+  const shown = useMemo(() => filterPackages(index.packages, query), [index, query]);
+  const sections = useMemo(
+    () =>
+      [
+        { key: 'native', title: t.licensesNativeSection, data: shown.filter((p) => p.native) },
+        { key: 'packages', title: t.licensesPackagesSection, data: shown.filter((p) => !p.native) },
+      ].filter((s) => s.data.length > 0),
+    [shown, t],
+  );
 
   const toggle = (key: string) =>
     setExpanded((old) => {
@@ -105,9 +168,10 @@ export default function LicenseList({ data }: { data: LicenseData }) {
     });
 
   return (
-    <FlatList
-      data={shown}
+    <SectionList
+      sections={sections}
       keyExtractor={packageKey}
+      stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       extraData={expanded}
       ListHeaderComponent={
@@ -131,12 +195,17 @@ export default function LicenseList({ data }: { data: LicenseData }) {
           </Text>
         </View>
       }
+      renderSectionHeader={({ section }) => (
+        <Text style={styles.section} accessibilityRole="header" testID={`licenses-section-${section.key}`}>
+          {section.title}
+        </Text>
+      )}
       renderItem={({ item }) => {
         const key = packageKey(item);
         return (
           <PackageRow
             item={item}
-            text={item.text >= 0 ? data.texts[item.text] : undefined}
+            readText={readText}
             expanded={expanded.has(key)}
             onToggle={() => toggle(key)}
           />
@@ -157,6 +226,7 @@ const styles = StyleSheet.create({
   },
   filter: { backgroundColor: palette.white, marginTop: 10 },
   count: { ...textStyles.body, marginVertical: 10 },
+  section: { ...textStyles.titleOnWhite, fontSize: 16, paddingTop: 16, paddingBottom: 4 },
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.lightGrey },
   itemHead: { minHeight: MIN_TOUCH, paddingVertical: 8, justifyContent: 'center' },
   name: { ...textStyles.titleOnWhite, fontSize: 14 },

@@ -1,17 +1,18 @@
-/** The licences of the app's packages, as collected at build time by scripts/licenses.mjs. */
+/** The licences of the app's components, as collected at build time by scripts/licenses.mjs. */
 export interface LicensePackage {
   name: string;
   version: string;
   /** The licence's name (SPDX expression as the package states it). */
   licence: string;
-  /** Index into `texts`; -1 when the package ships no licence text. */
+  /** Number of the licence text in the texts archive; -1 when the package ships no licence text. */
   text: number;
+  /** Code that the phone build compiles and links (the JavaScript engine, the map library, native modules). */
+  native: boolean;
 }
 
-export interface LicenseData {
+/** The index the licences page opens with; the texts are read when a package is opened. */
+export interface LicenseIndex {
   packages: LicensePackage[];
-  /** Licence texts, each stored once however many packages share it. */
-  texts: string[];
 }
 
 /** The packages whose name contains the query (ignoring case), in their collected order. */

@@ -23,6 +23,10 @@ export const informationEn = {
     'Map data © OpenStreetMap contributors, available under the Open Database License (ODbL).',
   licensesMapDataLink: 'openstreetmap.org/copyright',
   licensesLoadFailed: 'The licences could not be loaded.',
+  licensesNativeSection: 'Native components of the phone app',
+  licensesPackagesSection: 'JavaScript packages',
+  licensesTextLoading: 'Loading the licence text …',
+  licensesTextLoadFailed: 'The licence text could not be loaded.',
 
   // Debug page (the same words in both languages)
   debugTitle: 'Debug',
@@ -54,6 +58,10 @@ export const informationDe = {
     'Kartendaten © OpenStreetMap-Mitwirkende, verfügbar unter der Open Database License (ODbL).',
   licensesMapDataLink: 'openstreetmap.org/copyright',
   licensesLoadFailed: 'Die Lizenzen konnten nicht geladen werden.',
+  licensesNativeSection: 'Native Komponenten der Handy-App',
+  licensesPackagesSection: 'JavaScript-Pakete',
+  licensesTextLoading: 'Der Lizenztext wird geladen …',
+  licensesTextLoadFailed: 'Der Lizenztext konnte nicht geladen werden.',
 
   debugTitle: 'Debug',
   debugSendLogs: 'Send Logs',

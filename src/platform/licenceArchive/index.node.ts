@@ -1,10 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import type { ReadLicenceArchive } from './types';
 
 export { LICENCE_ENTRY } from './types';
 
-// Tests: the generated archive from the source tree.
-export const readLicenceArchive: ReadLicenceArchive = async () =>
-  new Uint8Array(await readFile(path.join(__dirname, '..', '..', 'information', 'licenses.generated.zip')));
+// Tests: the generated archives of the source tree (Jest's global setup makes them, as a build would).
+export const readLicenceArchive: ReadLicenceArchive = async (archive) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ARCHIVES } = require('../../../scripts/ensure-licences');
+  return new Uint8Array(await readFile(ARCHIVES[archive]));
+};

@@ -1,8 +1,11 @@
 /**
- * The licences page's data, collected at build time into a zip archive that ships as an asset (outside the
- * JavaScript bundle); resolves to the archive's bytes.
+ * The licences page's data, collected at build time into two zip archives that ship as assets (outside the
+ * JavaScript bundle): the small index the page opens with, and the licence texts. Resolves to the bytes of
+ * the one asked for.
  */
-export type ReadLicenceArchive = () => Promise<Uint8Array>;
+export type ReadLicenceArchive = (archive: LicenceArchive) => Promise<Uint8Array>;
 
-/** The archive's one entry. */
-export const LICENCE_ENTRY = 'licenses.json';
+export type LicenceArchive = 'index' | 'texts';
+
+/** Each archive's one entry. */
+export const LICENCE_ENTRY: Record<LicenceArchive, string> = { index: 'index.json', texts: 'texts.json' };

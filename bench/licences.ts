@@ -1,0 +1,101 @@
+// Benchmark of the licences page in the web build (Chromium) against the sandbox:
+//   licences open ratio: the time from the tap on "Licenses" to the first component drawn, over the time from
+//                        the tap on the information tab to its rows drawn (target at most 1.5)
+// Each opening is a first one, in a fresh browser context (no cached chunk, archive or state), as a passenger
+// opens the page: the tap on "Licenses" comes a second after the information tab is drawn, as a reader's
+// would (the tab prepares the page's list in that time). Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_LICENCE_RUNS changes
+// the runs.
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import { serveStatic } from '../e2e/staticServer';
+import { startSandbox } from '../sandbox';
+import { BENCH_DIST as DIST, buildWebForSandbox as build } from './webBuild';
+
+const RUNS =
+  Number(process.env.BENCH_LICENCE_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_LICENCE_RUNS)) : 9;
+
+// Page-side script as text (tsx would wrap a function in a helper the page does not have): taps the element
+// of the first test id and gives the milliseconds until the frame that shows the second one.
+const TAP_UNTIL_SHOWN = `(tap, shown) => new Promise((resolve, reject) => {
+  const start = performance.now();
+  document.querySelector(tap).click();
+  const check = () => {
+    if (performance.now() - start > 60000) {
+      reject(new Error(shown + ' did not show within 60 s'));
+      return;
+    }
+    const e = document.querySelector(shown);
+    if (e !== null && e.textContent && e.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** How long the information tab is read before "Licenses" is tapped. */
+const READING_MS = 1000;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+interface Opening {
+  information: number;
+  licences: number;
+}
+
+async function openBoth(browser: Browser, webUrl: string): Promise<Opening> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await page.getByTestId('home').waitFor({ state: 'visible', timeout: 60000 });
+    const tab = page.getByRole('tab', { name: 'Information' });
+    await tab.waitFor();
+    await tab.evaluate((e) => e.setAttribute('data-bench-tab', 'information'));
+    const tap = (target: string, shown: string) =>
+      page.evaluate(
+        `(${TAP_UNTIL_SHOWN})(${JSON.stringify(target)}, ${JSON.stringify(shown)})`,
+      ) as Promise<number>;
+    const information = await tap('[data-bench-tab="information"]', '[data-testid="info-licenses"]');
+    await page.waitForTimeout(READING_MS);
+    const licences = await tap(
+      '[data-testid="info-licenses"]',
+      '[data-testid="licenses-list"] [data-testid^="license-"]',
+    );
+    return { information, licences };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function licencesBenchmark(): Promise<void> {
+  if (process.env.BENCH_BROWSER === '0') {
+    console.error('licences benchmark skipped (BENCH_BROWSER=0)');
+    return;
+  }
+  const port = Number(process.env.BENCH_SANDBOX_PORT ?? process.env.E2E_SANDBOX_PORT ?? 4130);
+  if (!process.env.BENCH_SKIP_BUILD) build(port);
+  const web = await serveStatic({ dir: DIST });
+  // the benchmark's page is the one web page allowed to call the sandbox
+  const sandbox = await startSandbox({ port, log: () => undefined, allowedOrigins: [web.url] });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    // the first run warms up the server and the browser; it is not counted
+    const runs: Opening[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const opening = await openBoth(browser, web.url);
+      if (i > 0) runs.push(opening);
+    }
+    const information = median(runs.map((r) => r.information));
+    const licences = median(runs.map((r) => r.licences));
+    console.log(
+      `licences page: median of ${RUNS} first openings: ${licences.toFixed(1)} ms to the first component; ` +
+        `information tab ${information.toFixed(1)} ms to its rows`,
+    );
+    console.log(`licences open ratio: ${(licences / information).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    await web.close();
+  }
+}
