@@ -4,7 +4,7 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { createAccount, signIn as signInByApi, setBackend, setFault, clearFaults } from '../sandbox/testkit';
-import { expectNoSeriousA11yProblem } from './a11y';
+import { expectNoA11yProblem } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
 import { button, dayText, openDialog as openAnyDialog, pad } from './page';
@@ -203,7 +203,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await dialog.getByText(message, { exact: true }).waitFor();
     if (screenshot) {
       await shot(page, screenshot);
-      await expectNoSeriousA11yProblem(page);
+      await expectNoA11yProblem(page);
     }
     await closeDialog(page, dialog);
   }
@@ -242,7 +242,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByText('keines', { exact: true }).waitFor();
     expect(await isDisabled(createTrip())).toBe(true);
     await shot(page, 'form-empty');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
   });
 
   test('the stop list: pull to reload, back arrow empties the field, a tap chooses the stop', async () => {
@@ -250,7 +250,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByRole('heading', { name: t.selectStart }).waitFor();
     await page.getByText('Ährenfeld', { exact: true }).waitFor();
     await shot(page, 'stop-list');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     const before = stopRequests;
     await pullDown(cdp, page, page.getByTestId('stop-list'));
@@ -300,7 +300,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       expect(tiles.every((p) => /^\/tile\/13\/\d+\/\d+\.png$/.test(p))).toBe(true);
       await page.waitForTimeout(500);
       await shot(page, 'map');
-      await expectNoSeriousA11yProblem(page);
+      await expectNoA11yProblem(page);
 
       // the button does nothing before a pin is chosen
       await confirm.click();
@@ -336,7 +336,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       await button(page, t.selectNamed('Krankenhaus')).waitFor();
       await button(page, t.pinSelected('Krankenhaus')).waitFor();
       await shot(page, 'map-selected');
-      await expectNoSeriousA11yProblem(page);
+      await expectNoA11yProblem(page);
       await button(page, t.selectNamed('Krankenhaus')).click();
       await page.getByTestId('selection-map').waitFor({ state: 'detached' });
       await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
@@ -350,7 +350,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, new RegExp(`${t.departure}$`)).click();
     await page.getByRole('menuitem', { name: t.arrival, exact: true }).waitFor();
     await shot(page, 'menu-time-kind');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await page.getByRole('menuitem', { name: t.arrival, exact: true }).click();
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await choose(new RegExp(`${t.arrival}$`), t.departure);
@@ -360,7 +360,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, /keines$/).click();
     await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).waitFor();
     await shot(page, 'menu-ticket');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).click();
     await button(page, new RegExp(`^${t.seats} 2$`)).waitFor();
     await button(page, new RegExp(`^${t.wheelchair} 1$`)).waitFor();
@@ -370,7 +370,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, /^(Date|Datum) \d/).click();
     await page.getByTestId('react-native-paper-dates-close').waitFor();
     await shot(page, 'picker-date');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await page.getByTestId('react-native-paper-dates-close').click();
     await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
     await page.getByText(dayText(new Date()), { exact: true }).waitFor();
@@ -379,7 +379,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByText(dayText(day), { exact: true }).waitFor();
     await pickTime(hours.main, 'picker-time');
     await shot(page, 'form-filled');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
   });
 
   test('booking: the success dialog; a tap outside stays on the form, which keeps its values', async () => {
@@ -388,7 +388,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     let dialog = await openDialog(page, t.information);
     await dialog.getByText(t.success, { exact: true }).waitFor();
     await shot(page, 'dialog-success');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     // the backdrop
     await page.mouse.click(20, 120);
     await page.getByTestId('message-dialog').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@
 // being hidden and shown, and closing the map. Once in English and once in German.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { seriousViolations } from './a11y';
+import { a11yViolations } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
 import { signIn } from './signIn';
@@ -195,7 +195,7 @@ describe.each([english, german])('live map ($locale)', (t) => {
     await page.getByRole('heading', { name: m.title }).waitFor();
     await page.waitForTimeout(500);
     await e2e.screenshot(page, `map-${t.locale}`);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await a11yViolations(page)).toEqual([]);
   });
 
   test('the position button centres the map on the device at zoom 16', async () => {

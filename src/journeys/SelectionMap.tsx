@@ -92,7 +92,7 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
   return (
     <View style={styles.page} testID="selection-map">
       <TitleBar title={title} onBack={() => closeWithResult(navigation, route, undefined)} />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {_buildMap()}
         <View style={[styles.bottom, { paddingBottom: bottom }]} pointerEvents="box-none">
           <TouchableRipple
