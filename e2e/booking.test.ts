@@ -293,7 +293,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       await button(page, t.stopListMap).click();
       const confirm = button(page, t.selectBusStop);
       await confirm.waitFor();
-      const pin = button(page, 'Krankenhaus');
+      const pin = button(page, t.pin('Krankenhaus'));
       await pin.waitFor();
       for (let i = 0; i < 50 && tiles.length === 0; i++) await page.waitForTimeout(100);
       expect(tiles.length).toBeGreaterThan(0);
@@ -320,7 +320,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       const dragged = (await pin.boundingBox())!;
       expect(Math.round(dragged.x - before.x)).toBe(60);
       expect(Math.round(dragged.y - before.y)).toBe(40);
-      const other = button(page, 'Marktplatz');
+      const other = button(page, t.pin('Marktplatz'));
       const spanBefore = (await other.boundingBox())!.y - dragged.y;
       await page.mouse.dblclick(cx, cy);
       await page.waitForTimeout(600);
@@ -330,7 +330,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       // pins are reached by keyboard too (neighbouring pins' boxes overlap)
       await pin.focus();
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-        'Krankenhaus',
+        t.pin('Krankenhaus'),
       );
       await page.keyboard.press('Enter');
       await button(page, t.selectNamed('Krankenhaus')).waitFor();
