@@ -12,6 +12,7 @@ import {
 
 import { accessibleTeal } from '../components/colors';
 import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
+import { useReducedMotion } from '../components/useReducedMotion';
 import { useL10n } from '../l10n/AppLocalizations';
 import { palette } from '../theme/theme';
 import { DATE_RANGE_MS, type TimeOfDay } from './bookingForm';
@@ -58,6 +59,8 @@ export default function BookingPickers({
 }: BookingPickersProps) {
   const { language, t } = useL10n();
   const base = useTheme();
+  // the pickers appear at once where the platform asks for reduced motion
+  const animationType = useReducedMotion() ? 'none' : 'fade';
   const theme = useMemo(
     () => ({
       ...base,
@@ -98,7 +101,7 @@ export default function BookingPickers({
         startWeekOnMonday={language === 'de'}
         label={t.bookingPickDate}
         saveLabel={t.bookingPickerSave}
-        animationType="fade"
+        animationType={animationType}
         presentationStyle="overFullScreen"
         onDismiss={() => onDate(undefined)}
         onConfirm={({ date: picked }) => onDate(picked)}
@@ -114,7 +117,7 @@ export default function BookingPickers({
         label={t.bookingPickTime}
         confirmLabel={t.bookingPickerSave}
         cancelLabel={t.bookingPickerCancel}
-        animationType="fade"
+        animationType={animationType}
         onDismiss={() => onTime(undefined)}
         onConfirm={({ hours, minutes }) => onTime({ hour: hours, minute: minutes })}
       />
