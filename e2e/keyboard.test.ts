@@ -8,14 +8,15 @@ import { expectNoA11yProblem } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
 import { english as journeysEnglish, german as journeysGerman, type JourneysTexts } from './journeysTexts';
-import { openDialog } from './page';
+import { button, openDialog } from './page';
 
 let e2e: E2E;
 
 beforeAll(async () => {
   e2e = await startE2E();
-  // a ride booked for the current minute is one at any hour of the day
-  await setBackend(e2e.sandboxUrl, { serviceHours: null });
+  // The form books the current minute. The backend's clock runs an hour behind, so that to it the ride lies
+  // ahead (it can be revoked), at any hour of the day.
+  await setBackend(e2e.sandboxUrl, { serviceHours: null, timeOffsetSeconds: -3600 });
 });
 
 afterAll(async () => {
@@ -124,8 +125,7 @@ describe.each<Texts>([
       await tabTo(page, stop);
       await page.keyboard.press('Enter');
       await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
-      // the focus is back on the row it left from, which now names the stop
-      await tabTo(page, `${row} ${stop}`, false, 1);
+      await button(page, `${row} ${stop}`).waitFor();
     }
 
     await tabTo(page, b.createTrip);

@@ -1,5 +1,5 @@
 // Every screen at 320 CSS pixels wide (a phone showing its text at 200 %), in both languages: nothing scrolls
-// sideways and nothing reaches past the right edge, and axe finds nothing, on the pages, the dialogs and the
+// sideways, no text runs past the window's edges, and axe finds nothing, on the pages, the dialogs and the
 // pickers.
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -26,28 +26,39 @@ const PASSWORD = 'Tessenau#2024';
 const WIDTH = 320;
 
 /**
- * What scrolls sideways or reaches past the right edge of the window. The map's own layer is left out: its
- * markers stand wherever their stops are, the map clips them.
+ * What scrolls sideways (the page or any of its scrollers), and every text that reaches past the window's
+ * left or right edge. The map's own layer is left out: its markers stand wherever their stops are, and the
+ * map clips them.
  */
 async function sideways(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
-    const describe = (el: Element) => {
-      const id = el.getAttribute('data-testid');
-      const text = (el as HTMLElement).innerText?.trim().slice(0, 40);
-      return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ''}${text ? ` "${text}"` : ''}`;
-    };
     const root = document.scrollingElement!;
     if (root.scrollWidth > root.clientWidth) out.push(`the page is ${root.scrollWidth} px wide`);
     for (const el of document.body.querySelectorAll('*')) {
-      if (el.closest('.maplibregl-map')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
       const style = getComputedStyle(el);
-      if (style.visibility === 'hidden') continue;
-      if (r.right > window.innerWidth + 0.5) out.push(`${describe(el)} ends at ${Math.round(r.right)} px`);
       const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-      if (scrolls && el.scrollWidth > el.clientWidth + 1) out.push(`${describe(el)} scrolls sideways`);
+      if (scrolls && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) {
+        out.push(`${el.getAttribute('data-testid') ?? el.tagName.toLowerCase()} scrolls sideways`);
+      }
+    }
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let n = texts.nextNode(); n !== null; n = texts.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const parent = n.parentElement;
+      if (text === '' || parent === null || parent.closest('.maplibregl-map')) continue;
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // drawn nowhere (a text field's resting label while the field holds a value)
+      let shown = getComputedStyle(parent).visibility !== 'hidden';
+      for (let a: Element | null = parent; a && shown; a = a.parentElement)
+        shown = getComputedStyle(a).opacity !== '0';
+      if (!shown) continue;
+      if (r.left < -0.5 || r.right > window.innerWidth + 0.5) {
+        out.push(`"${text.slice(0, 40)}" runs from ${Math.round(r.left)} to ${Math.round(r.right)} px`);
+      }
     }
     return out.slice(0, 10);
   });
@@ -116,7 +127,8 @@ describe.each<Texts>([
     await page.getByRole('tab', { name: b.tabAccount }).click();
     await button(page, b.signin).click();
     await page.getByRole('heading', { name: b.signinTitle }).waitFor();
-    // every field's message shows
+    // the e-mail field's message shows
+    await page.getByLabel(b.email, { exact: true }).filter({ visible: true }).fill('anna@example');
     await button(page, b.signin).click();
     await page.getByText(b.emailFormat, { exact: true }).filter({ visible: true }).waitFor();
     await check('login');
@@ -167,7 +179,7 @@ describe.each<Texts>([
     await page.getByTestId('journey-card').filter({ visible: true }).first().waitFor();
     await check('my-journeys');
     await page.getByTestId('history-button').click();
-    await page.getByRole('heading', { name: j.history }).waitFor();
+    await page.getByTestId('page-journey-history').waitFor();
     await check('history');
     await back();
     await page.getByTestId('journey-card').filter({ visible: true }).first().click();

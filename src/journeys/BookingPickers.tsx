@@ -1,6 +1,7 @@
 // The date and time pickers of the new journey form. This module (and react-native-paper-dates with it) is
 // loaded only when the passenger first opens a picker.
 import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import {
   DatePickerModal,
@@ -42,6 +43,9 @@ export interface BookingPickersProps {
   onTime: (time: TimeOfDay | undefined) => void;
 }
 
+/** The narrowest window that shows the time picker's clock face with a margin on either side. */
+const DIAL_MIN_WINDOW = 328 + 2 * 8;
+
 function startOfDay(ms: number): Date {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -61,6 +65,9 @@ export default function BookingPickers({
   const base = useTheme();
   // the pickers appear at once where the platform asks for reduced motion
   const animationType = useReducedMotion() ? 'none' : 'fade';
+  // The clock face needs 328 points: on a narrower window (a small phone, or large text on the web) the time
+  // is typed in instead, which fits (the face stays one tap away).
+  const narrow = useWindowDimensions().width < DIAL_MIN_WINDOW;
   const theme = useMemo(
     () => ({
       ...base,
@@ -114,6 +121,7 @@ export default function BookingPickers({
         hours={time.hour}
         minutes={time.minute}
         use24HourClock={use24HourClock}
+        defaultInputType={narrow ? 'keyboard' : 'picker'}
         label={t.bookingPickTime}
         confirmLabel={t.bookingPickerSave}
         cancelLabel={t.bookingPickerCancel}
