@@ -4,11 +4,9 @@ import type { DialogFocus, FocusTarget } from './types';
 export const dialogFocusForTests = {
   focused: undefined as FocusTarget | null | undefined,
   spoken: [] as string[],
-  closings: 0,
   reset() {
     this.focused = undefined;
     this.spoken = [];
-    this.closings = 0;
   },
 };
 
@@ -17,7 +15,5 @@ export const dialogFocus: DialogFocus = {
     dialogFocusForTests.focused = target;
     dialogFocusForTests.spoken.push(spoken);
   },
-  closed() {
-    dialogFocusForTests.closings += 1;
-  },
+  closed() {},
 };
