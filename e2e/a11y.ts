@@ -8,20 +8,23 @@ export interface A11yProblem {
   targets: string[];
 }
 
-/** Runs axe-core on what the page shows now; gives the serious and critical violations. */
-export async function seriousViolations(page: Page): Promise<A11yProblem[]> {
+/** Runs axe-core on what the page shows now; gives every violation, whatever its impact. */
+export async function a11yViolations(page: Page): Promise<A11yProblem[]> {
   const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
+  return result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact,
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
 }
 
-/** Fails the test with the list of serious and critical violations, if there are any. */
-export async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
+/**
+ * Fails the test with the list of violations of any impact (minor and moderate ones too), if there are any.
+ * The mouse is moved off the controls first: one left resting on a control after a click would be measured
+ * in its hover state.
+ */
+export async function expectNoA11yProblem(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  expect(await a11yViolations(page)).toEqual([]);
 }

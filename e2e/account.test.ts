@@ -3,7 +3,7 @@
 // Driven by the visible texts, once in English and once in German.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { expectNoSeriousA11yProblem } from './a11y';
+import { expectNoA11yProblem } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
 import { openDialog } from './page';
@@ -107,7 +107,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await page.getByRole('tab', { name: t.tabAccount, selected: true }).waitFor();
     await page.getByRole('heading', { name: t.tabAccount }).waitFor();
     await shot(page, 'home-signed-out');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     // the second of the two tabs is the information page
     await page.getByRole('tab', { name: t.tabInformation }).click();
@@ -130,7 +130,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     expect(await field(page, t.phone).inputValue()).toBe('+49');
     expect(await isDisabled(submit)).toBe(true);
     await shot(page, 'register-empty');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     const fill: [string, string][] = [
       [t.givenName, 'Anna'],
@@ -163,7 +163,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     const dialog = await openDialog(page, t.information);
     await dialog.getByText(t.registerSuccess, { exact: true }).waitFor();
     await shot(page, 'register-success-dialog');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await closeDialogWith(page, dialog, t.ok);
 
     // OK leads back to the home screen, still signed out
@@ -181,7 +181,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     // its only action is the re-send
     expect(await names(dialog.getByRole('button'))).toEqual([t.resend]);
     await shot(page, 'login-confirmation-dialog');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await closeDialogWith(page, dialog, t.resend, true);
 
     const sent = await openDialog(page, t.information);
@@ -213,7 +213,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await button(page, t.signin).click();
     await page.getByTestId('login-password-message').getByText(t.password, { exact: true }).waitFor();
     await shot(page, 'login-messages');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     await field(page, t.password).fill('Falsch#2024');
     await button(page, t.signin).click();
@@ -238,7 +238,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await page.getByRole('tab', { name: t.tabMyJourneys, selected: true }).waitFor();
     await page.getByTestId('page-my-journeys').waitFor();
     await shot(page, 'home-signed-in');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     await page.getByRole('tab', { name: t.tabNewJourney }).click();
     await page.getByRole('heading', { name: t.tabNewJourney }).waitFor();
@@ -251,7 +251,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await page.getByTestId('account-signed-in').getByText(t.loggedInAs, { exact: true }).waitFor();
     await page.getByTestId('account-signed-in').getByText(email, { exact: true }).waitFor();
     await shot(page, 'account-signed-in');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     await button(page, t.favorites).click();
     await page.getByRole('heading', { name: t.favorites }).waitFor();
@@ -268,7 +268,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     expect(await names(page.getByRole('checkbox', { checked: true }))).toEqual(['Marktplatz', 'Rathaus']);
     await marktplatz.scrollIntoViewIfNeeded();
     await shot(page, 'favorites');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await button(page, t.back).click();
     await page.getByTestId('account-signed-in').waitFor();
 
@@ -316,7 +316,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await button(page, t.sendCode).click();
     await visibleText(page, t.emailFormat).waitFor();
     await shot(page, 'reset');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await field(page, t.email).fill(email);
     await button(page, t.sendCode).click();
 
@@ -329,7 +329,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     expect(await field(page, t.email).inputValue()).toBe('');
     expect(await isDisabled(submit)).toBe(true);
     await shot(page, 'verify-empty');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     // back to the login page: the verification box now offers the way to the verification page
     await button(page, t.back).click();
@@ -387,7 +387,7 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await confirm.getByText(t.deleteConfirm, { exact: true }).waitFor();
     expect(await names(confirm.getByRole('button'))).toEqual([t.delete, t.cancel]);
     await shot(page, 'delete-confirmation-dialog');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await closeDialogWith(page, confirm, t.cancel);
     await page.getByTestId('account-signed-in').waitFor();
 

@@ -4,7 +4,7 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { createAccount, signIn as signInByApi, setBackend, setFault, clearFaults } from '../sandbox/testkit';
-import { expectNoSeriousA11yProblem } from './a11y';
+import { expectNoA11yProblem } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
 import { button, dayText, openDialog as openAnyDialog, pad } from './page';
@@ -206,7 +206,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await dialog.getByText(message, { exact: true }).waitFor();
     if (screenshot) {
       await shot(page, screenshot);
-      await expectNoSeriousA11yProblem(page);
+      await expectNoA11yProblem(page);
     }
     await closeDialog(page, dialog);
   }
@@ -245,7 +245,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByText('keines', { exact: true }).waitFor();
     expect(await isDisabled(createTrip())).toBe(true);
     await shot(page, 'form-empty');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
   });
 
   test('the stop list: pull to reload, back arrow empties the field, a tap chooses the stop', async () => {
@@ -253,7 +253,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByRole('heading', { name: t.selectStart }).waitFor();
     await page.getByText('Ährenfeld', { exact: true }).waitFor();
     await shot(page, 'stop-list');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     const before = stopRequests;
     await pullDown(cdp, page, page.getByTestId('stop-list'));
@@ -296,14 +296,14 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       await button(page, t.stopListMap).click();
       const confirm = button(page, t.selectBusStop);
       await confirm.waitFor();
-      const pin = button(page, 'Krankenhaus');
+      const pin = button(page, t.pin('Krankenhaus'));
       await pin.waitFor();
       for (let i = 0; i < 50 && tiles.length === 0; i++) await page.waitForTimeout(100);
       expect(tiles.length).toBeGreaterThan(0);
       expect(tiles.every((p) => /^\/tile\/13\/\d+\/\d+\.png$/.test(p))).toBe(true);
       await page.waitForTimeout(500);
       await shot(page, 'map');
-      await expectNoSeriousA11yProblem(page);
+      await expectNoA11yProblem(page);
 
       // the button does nothing before a pin is chosen
       await confirm.click();
@@ -323,7 +323,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       const dragged = (await pin.boundingBox())!;
       expect(Math.round(dragged.x - before.x)).toBe(60);
       expect(Math.round(dragged.y - before.y)).toBe(40);
-      const other = button(page, 'Marktplatz');
+      const other = button(page, t.pin('Marktplatz'));
       const spanBefore = (await other.boundingBox())!.y - dragged.y;
       await page.mouse.dblclick(cx, cy);
       await page.waitForTimeout(600);
@@ -333,13 +333,13 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       // pins are reached by keyboard too (neighbouring pins' boxes overlap)
       await pin.focus();
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-        'Krankenhaus',
+        t.pin('Krankenhaus'),
       );
       await page.keyboard.press('Enter');
       await button(page, t.selectNamed('Krankenhaus')).waitFor();
       await button(page, t.pinSelected('Krankenhaus')).waitFor();
       await shot(page, 'map-selected');
-      await expectNoSeriousA11yProblem(page);
+      await expectNoA11yProblem(page);
       await button(page, t.selectNamed('Krankenhaus')).click();
       await page.getByTestId('selection-map').waitFor({ state: 'detached' });
       await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
@@ -353,7 +353,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, new RegExp(`${t.departure}$`)).click();
     await page.getByRole('menuitem', { name: t.arrival, exact: true }).waitFor();
     await shot(page, 'menu-time-kind');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await page.getByRole('menuitem', { name: t.arrival, exact: true }).click();
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await choose(new RegExp(`${t.arrival}$`), t.departure);
@@ -363,7 +363,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, /keines$/).click();
     await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).waitFor();
     await shot(page, 'menu-ticket');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).click();
     await button(page, new RegExp(`^${t.seats} 2$`)).waitFor();
     await button(page, new RegExp(`^${t.wheelchair} 1$`)).waitFor();
@@ -373,7 +373,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await button(page, /^(Date|Datum) \d/).click();
     await page.getByTestId('react-native-paper-dates-close').waitFor();
     await shot(page, 'picker-date');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await page.getByTestId('react-native-paper-dates-close').click();
     await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
     await page.getByText(dayText(new Date()), { exact: true }).waitFor();
@@ -382,7 +382,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByText(dayText(day), { exact: true }).waitFor();
     await pickTime(hours.main, 'picker-time');
     await shot(page, 'form-filled');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
   });
 
   test('booking: the success dialog; a tap outside stays on the form, which keeps its values', async () => {
@@ -391,7 +391,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     let dialog = await openDialog(page, t.information);
     await dialog.getByText(t.success, { exact: true }).waitFor();
     await shot(page, 'dialog-success');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     // the backdrop
     await page.mouse.click(20, 120);
     await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
@@ -478,7 +478,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     await page.getByText(t.noPlace, { exact: true }).waitFor();
     expect(await isDisabled(createTrip())).toBe(true);
     await shot(page, 'form-no-place');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await createTrip().click({ force: true });
     await page.waitForTimeout(500);
     expect(routeRequests).toHaveLength(before + 1);

@@ -24,6 +24,8 @@ export interface BookingTexts extends AccountTexts {
   stopListMap: string;
   selectBusStop: string;
   selectNamed: (name: string) => string;
+  /** A stop's pin on the stop map, as screen readers name it. */
+  pin: (name: string) => string;
   pinSelected: (name: string) => string;
   pickerOk: string;
   pickerCancel: string;
@@ -56,7 +58,8 @@ export const bookingEnglish: BookingTexts = {
   stopListMap: 'Show the stops on a map',
   selectBusStop: 'Select bus stop',
   selectNamed: (name) => `Select ${name}`,
-  pinSelected: (name) => `${name}, selected`,
+  pin: (name) => `${name}, stop`,
+  pinSelected: (name) => `${name}, stop, selected`,
   pickerOk: 'OK',
   pickerCancel: 'Cancel',
   detailsTitle: 'My journey details',
@@ -92,7 +95,8 @@ export const bookingGerman: BookingTexts = {
   stopListMap: 'Haltestellen auf einer Karte zeigen',
   selectBusStop: 'Haltestelle auswählen',
   selectNamed: (name) => `${name} auswählen`,
-  pinSelected: (name) => `${name}, ausgewählt`,
+  pin: (name) => `${name}, Haltestelle`,
+  pinSelected: (name) => `${name}, Haltestelle, ausgewählt`,
   pickerOk: 'OK',
   pickerCancel: 'Abbrechen',
   detailsTitle: 'Fahrtdetails',

@@ -90,7 +90,7 @@ test('Back is refused while an operation runs, as the system back is, and works 
   await heading(page, t.signinTitle).waitFor();
   expect(await page.getByTestId('account-signed-out').filter({ visible: true }).count()).toBe(0);
 
-  const dialog = page.getByRole('alertdialog', { name: t.error });
+  const dialog = page.getByRole('dialog', { name: t.error });
   await dialog.waitFor({ state: 'visible', timeout: 15000 });
   await dialog.getByRole('button', { name: t.ok, exact: true }).click();
   await page.getByTestId('message-dialog').waitFor({ state: 'detached' });

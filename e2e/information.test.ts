@@ -6,7 +6,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { createAccount } from '../sandbox/testkit';
-import { expectNoSeriousA11yProblem } from './a11y';
+import { expectNoA11yProblem } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
 import { signIn } from './signIn';
@@ -122,7 +122,7 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
     expect(await names(informationRows(page))).toEqual(it.rows);
     await page.getByText(it.contact, { exact: true }).waitFor();
     await shot(page, 'page');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
   });
 
   test.each([
@@ -159,7 +159,7 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
       .getByText(/OpenStreetMap/)
       .waitFor();
     await shot(page, 'licenses');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     for (const [name, licence, phrase] of [
       // native components of the phone build, which no npm package holds
@@ -196,7 +196,7 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
     await page.getByRole('heading', { name: 'Debug' }).waitFor();
     await page.getByText(/^Version: \d+\.\d+\.\d+$/).waitFor();
     await shot(page, 'debug');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     // a line that holds the session's own token, as a careless log line would
     const token = await page.evaluate(() => {

@@ -5,7 +5,7 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { createAccount, setBackend, setFault, clearFaults, signIn as tokensFor } from '../sandbox/testkit';
-import { seriousViolations } from './a11y';
+import { expectNoA11yProblem } from './a11y';
 import { startE2E, type E2E } from './harness';
 import { openDialog, pad } from './page';
 import { english, german, type JourneysTexts } from './journeysTexts';
@@ -88,12 +88,6 @@ function cardLabel(t: JourneysTexts, from: Stop, to: Stop, status: string, iso: 
 
 async function dialogGone(page: Page): Promise<void> {
   await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
-}
-
-async function expectNoSeriousA11yProblem(page: Page): Promise<void> {
-  // a mouse left resting on a control after a click would be measured in its hover state
-  await page.mouse.move(195, 10);
-  expect(await seriousViolations(page)).toEqual([]);
 }
 
 function button(page: Page, name: string): Locator {
@@ -204,7 +198,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     await signIn(page, e2e.webUrl, t.account, email, password);
     await visibleText(page, t.noJourneys).waitFor();
     await shot('empty');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     // an order placed meanwhile does not show up by pulling on the notice
     const now = Date.now();
@@ -239,7 +233,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     ]);
     expect(await statusColours(page)).toEqual([LIME, LIME, ORANGE]);
     await shot('list');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
   });
 
   test('a touch pull reloads with the indicator shown: the requested journey is booked now', async () => {
@@ -266,7 +260,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     await page.reload();
     await visibleText(page, t.loadFailed).waitFor({ timeout: 30000 });
     await shot('load-failed');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     await clearFaults(e2e.sandboxUrl);
     await pullDown(page);
@@ -319,7 +313,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     const band = page.getByTestId('ticket-band');
     expect(await band.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe(LIME);
     await shot('details');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     await button(page, t.revokeJourney).click();
     const dialog = await openDialog(page, t.revokeTitle);
@@ -328,7 +322,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
       await dialog.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
     ).toEqual([t.revoke, t.cancel]);
     await shot('revoke-fee-dialog');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     // a tap outside the dialog, above it
     await page.mouse.click(20, 120);
     await dialogGone(page);
@@ -348,7 +342,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     const dialog = await openDialog(page, t.information, 70_000);
     await dialog.getByText(t.timeout, { exact: true }).waitFor();
     await shot('revoke-timeout-dialog');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await dialog.getByRole('button', { name: t.ok, exact: true }).click();
     await dialogGone(page);
     await page.getByRole('heading', { name: t.detailsTitle }).waitFor();
@@ -366,7 +360,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     const dialog = await openDialog(page, t.revokeTitle);
     await dialog.getByText(t.revokeQuestion, { exact: true }).waitFor();
     await shot('revoke-question-dialog');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await dialog.getByRole('button', { name: t.cancel, exact: true }).click();
     await dialogGone(page);
     expect((await ordersOf(token)).find((o) => o.id === later.id)?.status).toBe('Reserved');
@@ -393,7 +387,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
       expect(await walk.innerText()).toBe(t.walk430);
       expect(await walk.getAttribute('aria-label')).toBe(t.walkSpoken430);
       await shot('details-walk');
-      await expectNoSeriousA11yProblem(page);
+      await expectNoA11yProblem(page);
       const [popup] = await Promise.all([
         context.waitForEvent('page'),
         button(page, t.walkingDirections).click(),
@@ -449,7 +443,7 @@ describe.each([english, german])('journeys ($locale)', (t) => {
         : 'Book again from Marktplatz to Tessenau Bahnhof',
     ]);
     await shot('history');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     await button(page, t.account.back).click();
     await page.getByTestId('page-my-journeys').waitFor();
   });

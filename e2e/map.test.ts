@@ -3,7 +3,7 @@
 // being hidden and shown, and closing the map. Once in English and once in German.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { seriousViolations } from './a11y';
+import { a11yViolations } from './a11y';
 import { english, german, type AccountTexts } from './accountTexts';
 import { startE2E, type E2E } from './harness';
 import { signIn } from './signIn';
@@ -40,6 +40,10 @@ interface MapTexts {
   title: string;
   message: string;
   gps: string;
+  /** A stop marker's name for screen readers. */
+  stop: (name: string) => string;
+  /** The second line of a vehicle's label. */
+  reported: RegExp;
 }
 const mapTexts: Record<string, MapTexts> = {
   'en-US': {
@@ -47,12 +51,16 @@ const mapTexts: Record<string, MapTexts> = {
     title: 'Map',
     message: 'Your position is unavaible or outside of Tessenau',
     gps: 'Show my position',
+    stop: (name) => `${name}, stop`,
+    reported: /^Reported (just now|\d+ min ago)$/,
   },
   'de-DE': {
     row: 'Karte',
     title: 'Karte',
     message: 'Ihre Position ist nicht verfügbar oder außerhalb von Tessenau',
     gps: 'Meine Position anzeigen',
+    stop: (name) => `${name}, Haltestelle`,
+    reported: /^(Gerade eben|Vor \d+ Min\.) gemeldet$/,
   },
 };
 
@@ -195,7 +203,56 @@ describe.each([english, german])('live map ($locale)', (t) => {
     await page.getByRole('heading', { name: m.title }).waitFor();
     await page.waitForTimeout(500);
     await e2e.screenshot(page, `map-${t.locale}`);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await a11yViolations(page)).toEqual([]);
+  });
+
+  test('a stop shows its name and a bus its report age until the map is tapped elsewhere', async () => {
+    const names = ((await sandbox('/api/stops')) as { name: string }[]).map((s) => s.name);
+    const stop = page.getByTestId('map-marker-stop-0');
+    // pictures at their own size, from the file made for the screen's density (the context's is 2)
+    const picture = await stop.locator('img').evaluate((img: HTMLImageElement) => ({
+      src: img.currentSrc,
+      width: img.getBoundingClientRect().width,
+    }));
+    expect(picture.src).toMatch(/@2x\.png$/);
+    expect(picture.width).toBe(32);
+    // vehicles stand above stops
+    const stacking = (id: string) =>
+      page.getByTestId(id).evaluate((el) => Number(getComputedStyle(el.parentElement!).zIndex));
+    expect(await stacking('map-marker-bus-0')).toBeGreaterThan(await stacking('map-marker-stop-0'));
+
+    // markers overlap: they are reached as buttons, as the keyboard and screen readers reach them
+    await stop.focus();
+    await page.keyboard.press('Enter');
+    const stopLabel = page.getByTestId('map-marker-label-stops-stop-0');
+    const shownName = await stopLabel.innerText();
+    expect(names).toContain(shownName);
+    expect(await stop.getAttribute('aria-label')).toBe(m.stop(shownName));
+    await e2e.screenshot(page, `map-stop-label-${t.locale}`);
+    expect(await a11yViolations(page)).toEqual([]);
+
+    await page.getByTestId('map-marker-bus-0').focus();
+    await page.keyboard.press('Enter');
+    const busLabel = page.getByTestId('map-marker-label-buses-bus-0');
+    const lines = (await busLabel.innerText()).split('\n');
+    expect(lines[0]).toBe('Bus');
+    expect(lines[1]).toMatch(m.reported);
+    expect(await stopLabel.count()).toBe(0);
+    await e2e.screenshot(page, `map-bus-label-${t.locale}`);
+
+    // a tap on the map where no marker stands
+    const free = await host.evaluate((el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      for (let y = r.top + 10; y < r.bottom - 10; y += 20) {
+        for (let x = r.left + 10; x < r.right - 10; x += 20) {
+          if (document.elementFromPoint(x, y)?.tagName === 'CANVAS') return { x, y };
+        }
+      }
+      return undefined;
+    });
+    expect(free).toBeDefined();
+    await page.mouse.click(free!.x, free!.y);
+    await busLabel.waitFor({ state: 'detached' });
   });
 
   test('the position button centres the map on the device at zoom 16', async () => {

@@ -16,13 +16,12 @@ export function button(page: Page, name: string | RegExp): Locator {
   return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 }
 
-/** Waits until the message dialog with that title has faded in completely. */
+/**
+ * Waits until the message dialog with that title has faded in completely: the browser's modal takes its
+ * dialog role (and the focus) once its fade has ended.
+ */
 export async function openDialog(page: Page, title: string, timeout = 30_000): Promise<Locator> {
-  const dialog = page.getByRole('alertdialog', { name: title });
+  const dialog = page.getByRole('dialog', { name: title });
   await dialog.waitFor({ state: 'visible', timeout });
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="message-dialog-surface"]');
-    return surface !== null && getComputedStyle(surface).opacity === '1';
-  });
   return dialog;
 }

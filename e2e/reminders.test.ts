@@ -5,7 +5,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { clearFaults, createAccount, setBackend, signIn as tokensFor } from '../sandbox/testkit';
-import { expectNoSeriousA11yProblem } from './a11y';
+import { expectNoA11yProblem } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
 import { button, dayText, openDialog, pad } from './page';
@@ -220,7 +220,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     await reminderSwitch.waitFor();
     expect(await reminderSwitch.isChecked()).toBe(true);
     await shot('account-switch');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
   });
 
   test('a ride 20 minutes ahead: the reminder comes 15 minutes before, and a tap opens the journey', async () => {
@@ -291,7 +291,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     const again = button(page, t.bookAgain('Marktplatz', 'Krankenhaus')).first();
     await again.waitFor();
     await shot('history');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
 
     const before = new Date(await page.evaluate(() => Date.now()));
     await again.click();
@@ -307,7 +307,7 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     const shownTime = await page.getByTestId('time-row').filter({ visible: true }).textContent();
     expect([timeText(t, before), timeText(t, after)]).toContain(shownTime?.trim());
     await shot('form-booked-again');
-    await expectNoSeriousA11yProblem(page);
+    await expectNoA11yProblem(page);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { linking, navigationRef } from './navigation/linking';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { PaperIcon } from './theme/AppIcon';
 import { appFontsReady } from './theme/appFonts';
+import { useReducedMotion } from './components/useReducedMotion';
 import { paperTheme, palette } from './theme/theme';
 
 const navigationTheme: Theme = {
@@ -42,12 +43,18 @@ export function RuvantaUserApp() {
     return { language, t: AppLocalizations.of(language) };
   }, []);
   useEffect(() => setDocumentLanguage(l10n.language), [l10n.language]);
+  // Where the platform asks for reduced motion, Paper's fades, ripples and slides take no time.
+  const reduceMotion = useReducedMotion();
+  const theme = useMemo(
+    () => (reduceMotion ? { ...paperTheme, animation: { ...paperTheme.animation, scale: 0 } } : paperTheme),
+    [reduceMotion],
+  );
 
   return (
     <LifeCycleManager>
       <FrameworkErrorBoundary>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <L10nContext.Provider value={l10n}>
               <StatusBar style="light" />
               <NavigationContainer

@@ -60,7 +60,7 @@ test('a failed sign-out is only logged; the signed-out view follows', async () =
     fireEvent.press(screen.getByRole('button', { name: 'Signout' }));
   });
   expect(screen.getByTestId('account-signed-out')).toBeTruthy();
-  expect(screen.queryByRole('alertdialog')).toBeNull();
+  expect(screen.queryByTestId('message-dialog')).toBeNull();
   await Logger.flush();
   const entries = await Logger.store.readAll();
   expect(entries.map((e) => [e.level, e.text])).toContainEqual(['debug', 'Error occured during logout']);

@@ -1,8 +1,9 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { accessibleTeal, disabledFill, disabledText } from './colors';
+import { Spinner } from './Spinner';
 
 export interface AppButtonProps {
   label: string;
@@ -45,7 +46,7 @@ export function AppButton({
         testID={testID}
       >
         {spinning ? (
-          <ActivityIndicator size={SPINNER_SIZE} color={raised ? palette.white : palette.darkGrey} />
+          <Spinner size={SPINNER_SIZE} color={raised ? palette.white : palette.darkGrey} />
         ) : (
           <Text
             style={[

@@ -24,6 +24,7 @@ export function FullPage({ title, onBack, children, scroll = true, testID }: Ful
       <TitleBar title={title} onBack={onBack} />
       {scroll ? (
         <ScrollView
+          role="main"
           style={styles.body}
           contentContainerStyle={[styles.column, { paddingBottom: PAGE_PADDING + bottom }]}
           keyboardShouldPersistTaps="handled"
@@ -31,7 +32,9 @@ export function FullPage({ title, onBack, children, scroll = true, testID }: Ful
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.body, { paddingBottom: bottom }]}>{children}</View>
+        <View role="main" style={[styles.body, { paddingBottom: bottom }]}>
+          {children}
+        </View>
       )}
     </View>
   );

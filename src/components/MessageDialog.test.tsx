@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { dialogFocusForTests } from '../platform/dialogFocus/index.node';
 import { useMessageDialog } from './MessageDialog';
 import { testTheme } from './testing/renderPages';
 
@@ -78,10 +79,12 @@ function Asking({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
 }
 
 test.each([
-  ['the yes action', true, () => screen.getByRole('button', { name: 'Revoke' })],
-  ['the no action', false, () => screen.getByRole('button', { name: 'Cancel' })],
-  ['a tap outside', false, () => screen.getByTestId('message-dialog-backdrop')],
-])('the two-action form: %s answers %p', async (_, answer, target) => {
+  ['the yes action', true, () => fireEvent.press(screen.getByRole('button', { name: 'Revoke' }))],
+  ['the no action', false, () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+  ['a tap outside', false, () => fireEvent.press(screen.getByTestId('message-dialog-backdrop'))],
+  // what the platform's modal window reports for Escape in the browser and the back button on Android
+  ['Escape or the system back', false, () => fireEvent(screen.getByTestId('message-dialog'), 'requestClose')],
+])('the two-action form: %s answers %p', async (_, answer, close) => {
   const onAnswer = jest.fn();
   render(
     <PaperProvider theme={testTheme}>
@@ -95,10 +98,20 @@ test.each([
     .map((b) => b.props.accessibilityLabel)
     .filter((l) => l === 'Revoke' || l === 'Cancel');
   expect(labels).toEqual(['Revoke', 'Cancel']);
-  await act(async () => {
-    fireEvent.press(target());
-  });
+  await act(async () => close());
   await waitFor(() => expect(screen.queryByText('Sure?')).toBeNull());
   expect(onAnswer).toHaveBeenCalledTimes(1);
   expect(onAnswer).toHaveBeenCalledWith(answer);
+});
+
+test('opening moves the focus to the first action and reads the title and message', async () => {
+  dialogFocusForTests.reset();
+  open();
+  // the platform reports the window shown
+  await act(async () => fireEvent(screen.getByTestId('message-dialog'), 'show'));
+  expect((dialogFocusForTests.focused as { props: object } | undefined)?.props).toMatchObject({
+    accessibilityRole: 'button',
+    accessibilityLabel: 'Delete',
+  });
+  expect(dialogFocusForTests.spoken).toEqual(['Delete account. Really?']);
 });

@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal, useTheme } from 'react-native-paper';
+import { useCallback, useEffect, useId, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
-import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { dialogFocus } from '../platform/dialogFocus';
+import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
 import { dialogActionTeal } from './colors';
+import { DialogBackdrop } from './DialogBackdrop';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface DialogAction {
   label: string;
@@ -18,7 +21,10 @@ export interface DialogContent {
   message: string;
   /** The dialog's actions; one "OK" that only closes it when not given. */
   actions?: readonly DialogAction[];
-  /** Runs when the dialog closes without an action (a tap outside, the system back, or a newer dialog). */
+  /**
+   * Runs when the dialog closes without an action (a tap outside, Escape, the system back, or a newer
+   * dialog).
+   */
   onDismiss?: () => void;
 }
 
@@ -40,53 +46,88 @@ interface MessageDialogProps {
 
 /**
  * The app's one modal message dialog: a bold title, the message in a scrollable body and its action(s).
- * A tap outside (or the system back action) closes it without running an action.
+ * A tap outside, Escape and the system back close it without running an action.
+ *
+ * It is the platform's own modal window (React Native's Modal): on the device nothing behind it can be
+ * reached and a screen reader reads its title and message as it opens; in the browser it is a modal dialog
+ * named by its title and described by its message, which keeps Tab and Shift+Tab inside it. Opening moves
+ * the focus to its first action; closing gives it back to the control that opened it, or to the page's
+ * heading when that control is gone.
  */
 export function MessageDialog({ content, visible, onClose }: MessageDialogProps) {
   const { t } = useL10n();
-  const { roundness } = useTheme();
+  const { roundness, colors } = useTheme();
+  const reduceMotion = useReducedMotion();
+  const messageId = useId();
+  const firstAction = useRef<View>(null);
   const actions = content?.actions ?? [{ label: t.ok }];
-  // Paper's Modal drawn as its Dialog is, but with the backdrop's label in the display language.
+  const dismiss = () => {
+    onClose();
+    content?.onDismiss?.();
+  };
   return (
-    <Portal>
-      <Modal
-        visible={visible && content !== undefined}
-        onDismiss={() => {
-          onClose();
-          content?.onDismiss?.();
-        }}
-        overlayAccessibilityLabel={t.dialogClose}
-        contentContainerStyle={[styles.dialog, { borderRadius: 7 * roundness }]}
-        testID="message-dialog"
-      >
-        <View role="alertdialog" aria-modal aria-label={content?.title} style={styles.inner}>
-          <Text style={[textStyles.titleOnWhite, styles.title]} accessibilityRole="header">
-            {content?.title}
-          </Text>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <Text style={textStyles.body}>{content?.message}</Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Button
-                key={action.label}
-                mode="text"
-                onPress={() => {
-                  onClose();
-                  action.onPress?.();
-                }}
-                textColor={dialogActionTeal}
-                labelStyle={styles.actionLabel}
-                contentStyle={styles.actionContent}
-                accessibilityLabel={action.label}
-              >
-                {action.label}
-              </Button>
-            ))}
+    <Modal
+      visible={visible && content !== undefined}
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      // Escape in the browser, the back button on Android
+      onRequestClose={dismiss}
+      onShow={() =>
+        dialogFocus.opened(firstAction.current, `${content?.title ?? ''}. ${content?.message ?? ''}`)
+      }
+      onDismiss={() => dialogFocus.closed()}
+      statusBarTranslucent
+      navigationBarTranslucent
+      aria-label={content?.title}
+      aria-describedby={messageId}
+      testID="message-dialog"
+    >
+      <View style={styles.fill}>
+        <DialogBackdrop
+          onPress={dismiss}
+          label={t.dialogClose}
+          color={colors.backdrop}
+          testID="message-dialog-backdrop"
+        />
+        <View style={styles.wrapper} pointerEvents="box-none">
+          <View
+            style={[styles.dialog, { borderRadius: 7 * roundness }]}
+            accessibilityViewIsModal
+            // VoiceOver's escape gesture is the tap outside of a screen reader
+            onAccessibilityEscape={dismiss}
+            testID="message-dialog-surface"
+          >
+            <Text style={[textStyles.titleOnWhite, styles.title]} accessibilityRole="header" aria-level={2}>
+              {content?.title}
+            </Text>
+            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+              <Text style={textStyles.body} nativeID={messageId}>
+                {content?.message}
+              </Text>
+            </ScrollView>
+            <View style={styles.actions}>
+              {actions.map((action, index) => (
+                <Button
+                  key={action.label}
+                  touchableRef={index === 0 ? (firstAction as RefObject<View>) : undefined}
+                  mode="text"
+                  onPress={() => {
+                    onClose();
+                    action.onPress?.();
+                  }}
+                  textColor={dialogActionTeal}
+                  labelStyle={styles.actionLabel}
+                  contentStyle={styles.actionContent}
+                  accessibilityLabel={action.label}
+                >
+                  {action.label}
+                </Button>
+              ))}
+            </View>
           </View>
         </View>
-      </Modal>
-    </Portal>
+      </View>
+    </Modal>
   );
 }
 
@@ -170,12 +211,24 @@ export function genericErrorDialog(t: Messages): DialogContent {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, maxHeight: '80%', marginHorizontal: 26, elevation: 24 },
-  inner: { paddingTop: 24, flexShrink: 1 },
+  fill: { flex: 1 },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  dialog: {
+    backgroundColor: palette.white,
+    maxHeight: '80%',
+    marginHorizontal: 26,
+    paddingTop: 24,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
   title: { paddingHorizontal: 24, marginBottom: 12 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 24, paddingBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
-  actionLabel: { fontSize: 14, marginHorizontal: 12 },
+  // the actions in bold teal
+  actionLabel: { fontSize: 14, marginHorizontal: 12, fontFamily: fonts.bold, fontWeight: '700' },
   actionContent: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH + 20 },
 });

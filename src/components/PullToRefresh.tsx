@@ -18,11 +18,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { accessibleTeal } from './colors';
 import { DecorativeIcon } from './DecorativeIcon';
+import { Spinner } from './Spinner';
 
 export interface RefreshProps {
   /** The reload; the indicator stays until the promise settles. */
@@ -151,7 +151,7 @@ function WebIndicator({ pull, shown }: { pull: number; shown: boolean }) {
       testID="pull-to-refresh-indicator"
     >
       {shown ? (
-        <ActivityIndicator size={22} color={accessibleTeal} />
+        <Spinner size={22} color={accessibleTeal} />
       ) : (
         <View style={{ transform: [{ rotate: `${Math.round((pull / PULL_THRESHOLD) * 270)}deg` }] }}>
           <DecorativeIcon name="refresh" size={24} color={ready ? accessibleTeal : palette.darkGrey} />

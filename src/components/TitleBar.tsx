@@ -11,6 +11,8 @@ import { decorativeIconSource } from './DecorativeIcon';
 export const TITLE_BAR_HEIGHT = 56;
 const backIcon = decorativeIconSource('arrow-left');
 const SIDE = MIN_TOUCH + 8;
+/** The largest text scale the fixed-height bars follow (title bar, tab bar labels). */
+export const TITLE_FONT_SCALE_CAP = 1.5;
 
 export interface TitleBarProps {
   title: string;
@@ -30,6 +32,8 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
       start={titleBarGradient.start}
       end={titleBarGradient.end}
       style={[styles.bar, { paddingTop: top, height: TITLE_BAR_HEIGHT + top }]}
+      // the page's banner landmark, with its title as the heading
+      role="banner"
       testID="title-bar"
     >
       <View style={styles.side}>
@@ -45,7 +49,15 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
           />
         ) : null}
       </View>
-      <Text style={[textStyles.titleOnBar, styles.title]} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={[textStyles.titleOnBar, styles.title]}
+        accessibilityRole="header"
+        aria-level={1}
+        numberOfLines={1}
+        // the bar's height is fixed: the title grows with the system text size up to 1.5 times
+        maxFontSizeMultiplier={TITLE_FONT_SCALE_CAP}
+        testID="page-heading"
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.trailing]}>{action}</View>

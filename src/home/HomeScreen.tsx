@@ -7,7 +7,7 @@ import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
 import { InformationScreen } from '../information/InformationScreen';
 import { informationDialog, useMessageDialog } from '../components/MessageDialog';
-import { TitleBar } from '../components/TitleBar';
+import { TITLE_FONT_SCALE_CAP, TitleBar } from '../components/TitleBar';
 import { MyJourneysScreen } from '../journeys/MyJourneys';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
@@ -100,35 +100,44 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.screen} testID="home">
       <TitleBar title={_pageTitles[state.shownPage]} action={historyAction} />
       {dialog.element}
-      <View style={styles.body}>{_pages[state.shownPage]}</View>
+      <View role="main" style={styles.body}>
+        {_pages[state.shownPage]}
+      </View>
       <View
+        role="navigation"
+        aria-label={t.a11yTabBar}
         style={[styles.tabBar, { paddingBottom: bottom }]}
-        accessibilityRole="tablist"
-        accessibilityLabel={t.a11yTabBar}
+        testID="tab-bar"
       >
-        {tabs.map((tab, index) => {
-          const selected = index === state.selectedTab;
-          return (
-            <Pressable
-              key={tab.icon}
-              onPress={() => {
-                // No tab switching while an operation runs.
-                if (!user.isProcessing) onItemTapped(index);
-              }}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={selected}
-              aria-disabled={busy}
-              style={styles.tab}
-              testID={`tab-${index}`}
-            >
-              <DecorativeIcon name={tab.icon} size={30} color={selected ? palette.teal : palette.white} />
-              <Text style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View style={styles.tabList} accessibilityRole="tablist" accessibilityLabel={t.a11yTabBar}>
+          {tabs.map((tab, index) => {
+            const selected = index === state.selectedTab;
+            return (
+              <Pressable
+                key={tab.icon}
+                onPress={() => {
+                  // No tab switching while an operation runs.
+                  if (!user.isProcessing) onItemTapped(index);
+                }}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={selected}
+                aria-disabled={busy}
+                style={styles.tab}
+                testID={`tab-${index}`}
+              >
+                <DecorativeIcon name={tab.icon} size={30} color={selected ? palette.teal : palette.white} />
+                <Text
+                  style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={TITLE_FONT_SCALE_CAP}
+                >
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -138,7 +147,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   historyButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
-  tabBar: { flexDirection: 'row', backgroundColor: palette.slate },
+  tabBar: { backgroundColor: palette.slate },
+  tabList: { flexDirection: 'row' },
   tab: {
     flex: 1,
     minHeight: MIN_TOUCH + 12,

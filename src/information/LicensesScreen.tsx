@@ -1,8 +1,8 @@
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { FullPage } from '../components/FullPage';
+import { Spinner } from '../components/Spinner';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
 import { palette, textStyles } from '../theme/theme';
@@ -84,7 +84,7 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
           <Text style={styles.message}>{t.licensesLoadFailed}</Text>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size={40} color={palette.darkGrey} />
+            <Spinner size={40} color={palette.darkGrey} />
           </View>
         )}
       </LoadFailure>

@@ -1,6 +1,7 @@
 // The date and time pickers of the new journey form. This module (and react-native-paper-dates with it) is
 // loaded only when the passenger first opens a picker.
 import { useLayoutEffect, useMemo, type ComponentProps } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { DisplayModeContext } from 'react-native-paper-dates/lib/module/contexts/DisplayModeContext';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
@@ -11,6 +12,7 @@ import { registerTranslation } from 'react-native-paper-dates/lib/module/transla
 
 import { accessibleTeal } from '../components/colors';
 import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
+import { useReducedMotion } from '../components/useReducedMotion';
 import { useL10n } from '../l10n/AppLocalizations';
 import { getPreferredLanguageCodes } from '../platform/locale';
 import { palette } from '../theme/theme';
@@ -59,6 +61,9 @@ export interface BookingPickersProps {
   onTime: (time: TimeOfDay | undefined) => void;
 }
 
+/** The narrowest window that shows the time picker's clock face with a margin on either side. */
+const DIAL_MIN_WINDOW = 328 + 2 * 8;
+
 function startOfDay(ms: number): Date {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -77,6 +82,11 @@ export default function BookingPickers({
   const { language, t } = useL10n();
   const locale = useMemo(() => pickerDateLocale(language, getPreferredLanguageCodes()), [language]);
   const base = useTheme();
+  // the pickers appear at once where the platform asks for reduced motion
+  const animationType = useReducedMotion() ? 'none' : 'fade';
+  // The clock face needs 328 points: on a narrower window (a small phone, or large text on the web) the time
+  // is typed in instead, which fits (the face stays one tap away).
+  const narrow = useWindowDimensions().width < DIAL_MIN_WINDOW;
   const theme = useMemo(
     () => ({
       ...base,
@@ -117,7 +127,7 @@ export default function BookingPickers({
         startWeekOnMonday={locale !== 'en-US'}
         label={t.bookingPickDate}
         saveLabel={t.bookingPickerSave}
-        animationType="fade"
+        animationType={animationType}
         presentationStyle="overFullScreen"
         onDismiss={() => onDate(undefined)}
         onConfirm={({ date: picked }) => onDate(picked)}
@@ -130,10 +140,11 @@ export default function BookingPickers({
         hours={time.hour}
         minutes={time.minute}
         use24HourClock={use24HourClock}
+        defaultInputType={narrow ? 'keyboard' : 'picker'}
         label={t.bookingPickTime}
         confirmLabel={t.bookingPickerSave}
         cancelLabel={t.bookingPickerCancel}
-        animationType="fade"
+        animationType={animationType}
         onDismiss={() => onTime(undefined)}
         onConfirm={({ hours, minutes }) =>
           onTime({ hour: hourOfDay(hours, use24HourClock, shownHalf), minute: minutes })

@@ -54,24 +54,27 @@ export function DropDown<T>({ label, value, choices, textOf = String, onChange, 
       overlayAccessibilityLabel={t.dialogClose}
       testID={testID === undefined ? undefined : `${testID}-menu`}
     >
-      <View role="menu" aria-label={label}>
-        {choices.map((choice) => {
-          const text = textOf(choice);
-          return (
-            <Menu.Item
-              key={text}
-              title={text}
-              titleStyle={styles.entry}
-              style={styles.item}
-              accessibilityLabel={text}
-              accessibilityState={{ selected: choice === value }}
-              onPress={() => {
-                setOpen(false);
-                onChange(choice);
-              }}
-            />
-          );
-        })}
+      {/* the open list is a region of its own, outside the page's main part */}
+      <View role="region" aria-label={label}>
+        <View role="menu" aria-label={label}>
+          {choices.map((choice) => {
+            const text = textOf(choice);
+            return (
+              <Menu.Item
+                key={text}
+                title={text}
+                titleStyle={styles.entry}
+                style={styles.item}
+                accessibilityLabel={text}
+                accessibilityState={{ selected: choice === value }}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(choice);
+                }}
+              />
+            );
+          })}
+        </View>
       </View>
     </Menu>
   );

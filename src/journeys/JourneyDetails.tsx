@@ -217,7 +217,7 @@ function JourneyDetailsBody({
           />
         }
       />
-      <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: bottom }}>
+      <ScrollView role="main" style={styles.body} contentContainerStyle={{ paddingBottom: bottom }}>
         {_buildWidgets()}
       </ScrollView>
       {dialog.element}

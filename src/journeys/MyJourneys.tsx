@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/ProgressState';
@@ -29,7 +29,7 @@ export function MyJourneysScreen() {
   if ((signedIn && user.isProcessing) || user.progressState === ProgressState.UPDATE_JOURNEYS) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size={SPINNER_SIZE} color={palette.darkGrey} testID="my-journeys-spinner" />
+        <Spinner size={SPINNER_SIZE} color={palette.darkGrey} testID="my-journeys-spinner" />
       </View>
     );
   } else if (signedIn && user.currentJourneys !== undefined) {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TouchableRipple } from 'react-native-paper';
 
@@ -66,7 +66,8 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
   );
   // The values the next booking is made with (a second tap while one runs takes the form as it is then).
   const latest = useRef(form);
-  useEffect(() => {
+  // set as the form is drawn, so that a tap right after a change already books the changed form
+  useLayoutEffect(() => {
     latest.current = form;
   }, [form]);
   // The time-kind choices, in the language of the first build.

@@ -114,7 +114,9 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
           />
         }
       />
-      {_showList()}
+      <View role="main" style={styles.body}>
+        {_showList()}
+      </View>
     </View>
   );
 }
@@ -129,6 +131,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
   item: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 25, paddingVertical: 5 },
   itemInner: { flexDirection: 'row', alignItems: 'center' },
   itemName: { flex: 1, textAlign: 'left' },

@@ -68,7 +68,7 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
 
   const layers: MarkerLayer[] = useMemo(() => {
     const labelOf = (name: string, isSelected: boolean) =>
-      isSelected ? t.a11yStopMapPinSelected(name) : t.a11yStopMapPin(name);
+      isSelected ? t.mapA11yStopMarkerSelected(name) : t.mapA11yStopMarker(name);
     const onMarkerClicked = (stop: BusStop) => {
       Logger.info(`Marker was clicked: ${describeStop(stop)}`, '_SelectionMapState.onMarkerClicked');
       // the selected pin tapped again changes nothing
@@ -85,6 +85,8 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
       gestures={GESTURES}
       layers={layers}
       accessibilityLabel={title}
+      // the list is the way to choose without the map
+      accessibilityHint={t.mapA11yStopMapHint}
       testID="selection-map-view"
     />
   );
@@ -92,7 +94,7 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
   return (
     <View style={styles.page} testID="selection-map">
       <TitleBar title={title} onBack={() => closeWithResult(navigation, route, undefined)} />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {_buildMap()}
         <View style={[styles.bottom, { paddingBottom: bottom }]} pointerEvents="box-none">
           <TouchableRipple

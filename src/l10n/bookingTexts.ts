@@ -47,8 +47,6 @@ export const bookingEn = {
   // Stop map
   stopMapSelectNone: 'Select bus stop',
   stopMapSelect: (name: string) => `Select ${name}`,
-  a11yStopMapPinSelected: (name: string) => `${name}, selected`,
-  a11yStopMapPin: (name: string) => name,
 } as const;
 
 export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof bookingEn)[K]> } = {
@@ -97,8 +95,6 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
 
   stopMapSelectNone: 'Haltestelle auswählen',
   stopMapSelect: (name: string) => `${name} auswählen`,
-  a11yStopMapPinSelected: (name: string) => `${name}, ausgewählt`,
-  a11yStopMapPin: (name: string) => name,
 };
 
 type Widen<T> = T extends (...args: infer A) => string ? (...args: A) => string : string;

@@ -15,6 +15,7 @@ export const de: Messages = {
   dialogError: 'Fehler',
   ok: 'OK',
   dialogClose: 'Schließen',
+  a11yLoading: 'Wird geladen …',
   errorGeneric: 'Irgendwas ist schiefgelaufen, bitte versuchen Sie es später noch einmal.',
   errorTimeout: 'Zeitüberschreitung bei der Anfrage, bitte versuchen Sie es später noch einmal.',
 

@@ -17,6 +17,7 @@ export const en = {
   dialogError: 'Error',
   ok: 'OK',
   dialogClose: 'Close',
+  a11yLoading: 'Loading …',
   errorGeneric: 'Something went wrong, please try again',
   errorTimeout: 'The server is taking too long to respond, please try again.',
 

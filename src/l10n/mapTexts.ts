@@ -8,6 +8,13 @@ export const mapEn = {
   mapA11yBus: 'Bus',
   mapA11yDevice: 'Your position',
   mapA11yAttribution: 'Map data: OpenStreetMap contributors',
+  mapA11yStopMarker: (name: string) => `${name}, stop`,
+  mapA11yStopMarkerSelected: (name: string) => `${name}, stop, selected`,
+  mapA11yStopMapHint: 'You can also choose the stop from the list: go back to it',
+  mapBusReportedNow: 'Reported just now',
+  mapBusReportedMinutes: (minutes: number) => `Reported ${minutes} min ago`,
+  mapBusReportedHours: (hours: number) => `Reported ${hours} h ago`,
+  mapA11yBusReported: (reported: string) => `Bus. ${reported}`,
 };
 
 export const mapDe: typeof mapEn = {
@@ -19,4 +26,11 @@ export const mapDe: typeof mapEn = {
   mapA11yBus: 'Bus',
   mapA11yDevice: 'Ihr Standort',
   mapA11yAttribution: 'Kartendaten: OpenStreetMap-Mitwirkende',
+  mapA11yStopMarker: (name: string) => `${name}, Haltestelle`,
+  mapA11yStopMarkerSelected: (name: string) => `${name}, Haltestelle, ausgewählt`,
+  mapA11yStopMapHint: 'Sie können die Haltestelle auch aus der Liste wählen: gehen Sie dazu zurück',
+  mapBusReportedNow: 'Gerade eben gemeldet',
+  mapBusReportedMinutes: (minutes: number) => `Vor ${minutes} Min. gemeldet`,
+  mapBusReportedHours: (hours: number) => `Vor ${hours} Std. gemeldet`,
+  mapA11yBusReported: (reported: string) => `Bus. ${reported}`,
 };

@@ -1,11 +1,11 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { decorativeIconSource } from '../components/DecorativeIcon';
 import { FullPage } from '../components/FullPage';
 import { AppMap } from '../components/map/AppMap';
-import { PINCH_ONLY, type MapController } from '../components/map/types';
+import { PINCH_ONLY, type MapController, type MapMarker } from '../components/map/types';
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -15,6 +15,7 @@ import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { fonts, MIN_TOUCH } from '../theme/theme';
 import { OSM_URL, Utils } from '../utils/Utils';
+import { withLabels, type PickedMarker } from './liveMapLabels';
 import { UserMapState } from './userMapState';
 
 const STOP_IMAGE = require('../../assets/ic_haltestelle.png');
@@ -52,7 +53,31 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
         stateName: lifecycleStateName,
       }),
   );
-  const layers = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
+  const drawn = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
+
+  // A tap on a stop or a vehicle shows its label until the map is tapped elsewhere.
+  const [picked, setPicked] = useState<PickedMarker | undefined>(undefined);
+  const [labelCache] = useState(
+    () =>
+      new WeakMap<
+        readonly MapMarker[],
+        { picked: string | undefined; markers: MapMarker[]; labels: string[][] }
+      >(),
+  );
+  const layers = useMemo(
+    () =>
+      withLabels(
+        drawn,
+        { stops: state.mapStops, positions: state.mapPositions },
+        picked,
+        setPicked,
+        Date.now,
+        t,
+        labelCache,
+      ),
+    [drawn, picked, state, t, labelCache],
+  );
+  const onMapPress = useCallback(() => setPicked(undefined), []);
 
   // Opening and closing. Runs before the first "Widget build" line, as the page's set-up comes first.
   useLayoutEffect(() => {
@@ -80,6 +105,7 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
           gestures={PINCH_ONLY}
           layers={layers}
           onReady={onReady}
+          onPress={onMapPress}
           accessibilityLabel={t.mapA11yMap}
           testID="user-map-view"
         />

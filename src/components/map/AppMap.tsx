@@ -39,7 +39,9 @@ export function AppMap({
   gestures,
   layers,
   onReady,
+  onPress,
   accessibilityLabel,
+  accessibilityHint,
   testID,
 }: AppMapProps) {
   switchTileCacheOff();
@@ -88,7 +90,9 @@ export function AppMap({
       logo={false}
       compass={false}
       onDidFinishLoadingMap={onLoaded}
+      onPress={onPress ? () => onPress() : undefined}
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       testID={testID}
     >
       <Camera
@@ -97,8 +101,8 @@ export function AppMap({
         maxZoom={toLibraryZoom(maxZoom)}
         initialViewState={initialView}
       />
-      {layers.map((layer) => (
-        <NativeMarkerLayer key={layer.id} layer={layer} />
+      {layers.map((layer, i) => (
+        <NativeMarkerLayer key={layer.id} layer={layer} zIndex={i + 1} />
       ))}
     </Map>
   );
@@ -106,7 +110,7 @@ export function AppMap({
 
 /** One layer; left alone while its markers array is unchanged. */
 const NativeMarkerLayer = memo(
-  function NativeMarkerLayer({ layer }: { layer: MarkerLayer }) {
+  function NativeMarkerLayer({ layer, zIndex }: { layer: MarkerLayer; zIndex: number }) {
     return (
       <>
         {layer.markers.map((marker) => (
@@ -115,6 +119,8 @@ const NativeMarkerLayer = memo(
             id={`${layer.id}:${marker.id}`}
             lngLat={[marker.lng, marker.lat]}
             anchor={marker.anchor ?? 'center'}
+            // later layers above earlier ones
+            style={{ zIndex }}
           >
             <MarkerBody marker={marker} />
           </Marker>
@@ -122,7 +128,7 @@ const NativeMarkerLayer = memo(
       </>
     );
   },
-  (a, b) => a.layer.markers === b.layer.markers,
+  (a, b) => a.layer.markers === b.layer.markers && a.zIndex === b.zIndex,
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,16 +1,31 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fonts, palette } from '../../theme/theme';
 import { DecorativeIcon } from '../DecorativeIcon';
 import { MarkerImage } from './MarkerImage';
 import type { MapMarker } from './types';
 
 /**
- * What a marker draws in its box: its image or icon, centred. A marker with `onPress` is a button with its
- * label (and selected state); one without is an image with its label, or hidden from screen readers.
+ * What a marker draws in its box: its image or icon, centred, or its label. A marker with `onPress` is a
+ * button with its label (and selected state); one without is an image with its label, or hidden from screen
+ * readers.
  */
 export const MarkerBody = memo(function MarkerBody({ marker }: { marker: MapMarker }) {
   const box = { width: marker.width, height: marker.height };
+  if ('text' in marker) {
+    return (
+      <View style={[styles.labelBox, box]} pointerEvents="none" testID={`map-marker-${marker.id}`}>
+        <View style={styles.label}>
+          {marker.text.map((line, i) => (
+            <Text key={i} style={[styles.labelText, i === 0 && styles.labelTitle]} numberOfLines={1}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </View>
+    );
+  }
   const visual =
     'image' in marker ? (
       <MarkerImage source={marker.image} />
@@ -58,6 +73,22 @@ export const MarkerBody = memo(function MarkerBody({ marker }: { marker: MapMark
   );
 });
 
+const LABEL_CLEARANCE = 22;
+
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
+  // clear of a picture of up to 40 points centred on the point
+  labelBox: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: LABEL_CLEARANCE },
+  label: {
+    maxWidth: '100%',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 6,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    alignItems: 'center',
+  },
+  labelText: { color: palette.darkGrey, fontSize: 13, fontFamily: fonts.regular, fontWeight: '400' },
+  labelTitle: { fontFamily: fonts.bold, fontWeight: '700' },
 });

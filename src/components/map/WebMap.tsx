@@ -77,13 +77,28 @@ export default function WebMap({
   gestures,
   layers,
   onReady,
+  onPress,
   accessibilityLabel,
+  accessibilityHint,
   testID,
 }: AppMapProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  // the latest handler, for the map's click listener made once
+  const onPressRef = useRef(onPress);
+  useLayoutEffect(() => {
+    onPressRef.current = onPress;
+  }, [onPress]);
   const [map, setMap] = useState<maplibregl.Map>();
   // the first props are the ones the map is made with
-  const [initial] = useState(() => ({ camera, minZoom, maxZoom, gestures, onReady, accessibilityLabel }));
+  const [initial] = useState(() => ({
+    camera,
+    minZoom,
+    maxZoom,
+    gestures,
+    onReady,
+    accessibilityLabel,
+    accessibilityHint,
+  }));
 
   useEffect(() => {
     const host = hostRef.current;
@@ -108,6 +123,13 @@ export default function WebMap({
     if (first.gestures.drag && !first.gestures.rotate) m.keyboard.disableRotation();
     const canvas = m.getCanvas();
     if (first.accessibilityLabel) canvas.setAttribute('aria-label', first.accessibilityLabel);
+    if (first.accessibilityHint) canvas.setAttribute('aria-description', first.accessibilityHint);
+    // a click on a marker reaches the map too: only the others count as taps on the map
+    m.on('click', (e) => {
+      const target = e.originalEvent.target;
+      if (target instanceof Element && target.closest('.maplibregl-marker')) return;
+      onPressRef.current?.();
+    });
 
     // A box is fitted as soon as the view has a size; until then the map stays on the fallback centre.
     let fitted = !('bounds' in cam);

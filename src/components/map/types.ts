@@ -63,9 +63,15 @@ export interface MapGestures {
   fling: boolean;
 }
 
-/** How a marker looks: an image, or an icon of the app's icon set. */
+/**
+ * How a marker looks: an image, an icon of the app's icon set, or a small label (one line per entry, the first
+ * in bold) drawn at the bottom of its box, 22 points up, so that with anchor 'bottom' it sits above a picture
+ * on the same point; a label lets taps through to the map.
+ */
 export type MarkerVisual =
-  { image: ImageSourcePropType } | { icon: IconName; iconSize: number; iconColor: string };
+  | { image: ImageSourcePropType }
+  | { icon: IconName; iconSize: number; iconColor: string }
+  | { text: readonly string[] };
 
 /** Which point of the marker's box sits on its coordinate. */
 export type MarkerAnchor = 'center' | 'bottom';
@@ -117,8 +123,12 @@ export interface AppMapProps {
   layers: readonly MarkerLayer[];
   /** Called once, when the map can be moved. */
   onReady?: (controller: MapController) => void;
+  /** A tap (or click) on the map away from its markers. */
+  onPress?: () => void;
   /** What a screen reader says for the map as a whole. */
   accessibilityLabel?: string;
+  /** What a screen reader adds after the map's name (for example how to do without it). */
+  accessibilityHint?: string;
   testID?: string;
 }
 
