@@ -7,7 +7,7 @@ import { createAccount, signIn as signInByApi, setBackend, setFault, clearFaults
 import { expectNoA11yProblem } from './a11y';
 import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
-import { button, dayText, openDialog as openAnyDialog, pad } from './page';
+import { button, chooseFromStopList, dayText, openDialog as openAnyDialog, pad } from './page';
 import { signIn } from './signIn';
 
 let e2e: E2E;
@@ -135,24 +135,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
   const createTrip = () => button(page, t.createTrip);
   const isDisabled = async (l: Locator) => (await l.getAttribute('aria-disabled')) === 'true';
 
-  async function chooseFromList(field: Locator, stop: string) {
-    await field.click();
-    await page.getByTestId('stop-list').waitFor();
-    // the list draws its rows as they scroll into view
-    const row = button(page, new RegExp(`^${stop}`)).first();
-    const list = page.getByTestId('stop-list');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    await row.click();
-    await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
-    await button(page, new RegExp(`${stop}$`))
-      .first()
-      .waitFor();
-  }
+  const chooseFromList = (field: Locator, stop: string) => chooseFromStopList(page, field, stop);
 
   async function choose(menuButton: RegExp, entry: string) {
     await button(page, menuButton).click();

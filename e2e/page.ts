@@ -25,3 +25,25 @@ export async function openDialog(page: Page, title: string, timeout = 30_000): P
   await dialog.waitFor({ state: 'visible', timeout });
   return dialog;
 }
+
+/**
+ * Opens the stop list from a form row, scrolls to the stop (the list draws its rows as they scroll into
+ * view), picks it and waits for the form to show it.
+ */
+export async function chooseFromStopList(page: Page, field: Locator, stop: string): Promise<void> {
+  await field.click();
+  const list = page.getByTestId('stop-list');
+  await list.waitFor();
+  const row = button(page, new RegExp(`^${stop}`)).first();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await row.click();
+  await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
+  await button(page, new RegExp(`${stop}$`))
+    .first()
+    .waitFor();
+}

@@ -14,7 +14,7 @@ import {
 } from '../sandbox/testkit';
 import { bookingEnglish, bookingGerman } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
-import { button, openDialog } from './page';
+import { button, chooseFromStopList, openDialog } from './page';
 import { signIn } from './signIn';
 
 let e2e: E2E;
@@ -55,20 +55,7 @@ describe.each([bookingEnglish, bookingGerman])('unclear answers ($locale)', (t) 
     await e2e.screenshot(page, `unclear-${name}-${t.locale}`);
   };
 
-  async function chooseFromList(field: Locator, stop: string) {
-    await field.click();
-    await page.getByTestId('stop-list').waitFor();
-    const row = button(page, new RegExp(`^${stop}`)).first();
-    const list = page.getByTestId('stop-list');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    await row.click();
-    await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
-  }
+  const chooseFromList = (field: Locator, stop: string) => chooseFromStopList(page, field, stop);
 
   beforeAll(async () => {
     await setBackend(e2e.sandboxUrl, { serviceHours: null, reserveDelaySeconds: 3600 });
