@@ -75,22 +75,25 @@ function report(name: string, c: Comparison): void {
   );
 }
 
-const log = logAppend(RUNS);
-console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
-const j = journeys();
-const s = stops();
-report('journeys (Journey.fromJson + filterJourneys)', j);
-report('stops (BusStop.fromJson + getSortedBusStops)', s);
-if (sink === undefined) throw new Error('nothing was measured');
-console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
-console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
-favorites();
-// the browser benchmarks one after the other: each builds the app and would slow the other down
-void weight()
-  .then(mapBenchmark)
-  .then(stopListBenchmark)
-  .then(licencesBenchmark)
-  .catch((e: unknown) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
+function fail(e: unknown): void {
+  console.error(e);
+  process.exitCode = 1;
+}
+
+// BENCH_ONLY=licences runs the licences page's benchmark alone
+if (process.env.BENCH_ONLY === 'licences') {
+  void licencesBenchmark().catch(fail);
+} else {
+  const log = logAppend(RUNS);
+  console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
+  const j = journeys();
+  const s = stops();
+  report('journeys (Journey.fromJson + filterJourneys)', j);
+  report('stops (BusStop.fromJson + getSortedBusStops)', s);
+  if (sink === undefined) throw new Error('nothing was measured');
+  console.log(`journeys ratio: ${j.ratio.toFixed(2)}`);
+  console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
+  favorites();
+  // the browser benchmarks one after the other: each builds the app and would slow the other down
+  void weight().then(mapBenchmark).then(stopListBenchmark).then(licencesBenchmark).catch(fail);
+}
