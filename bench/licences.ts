@@ -1,6 +1,7 @@
 // Benchmark of the licences page in the web build (Chromium) against the sandbox:
 //   licences open ratio: the time from the tap on "Licenses" to the first component drawn, over the time from
-//                        the tap on the information tab to its rows drawn (target at most 1.5)
+//                        the tap on the information tab to its rows drawn (target at most 1.5); the time to the
+//                        filter field, which the page draws after its first rows, is printed beside it
 // Each opening is a first one, in a fresh browser context (no cached chunk, archive or state), as a passenger
 // opens the page: the tap on "Licenses" comes a second after the information tab is drawn, as a reader's
 // would (the tab prepares the page's list in that time). Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_LICENCE_RUNS changes
@@ -16,19 +17,28 @@ const RUNS =
   Number(process.env.BENCH_LICENCE_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_LICENCE_RUNS)) : 9;
 
 // Page-side script as text (tsx would wrap a function in a helper the page does not have): taps the element
-// of the first test id and gives the milliseconds until the frame that shows the second one.
-const TAP_UNTIL_SHOWN = `(tap, shown) => new Promise((resolve, reject) => {
+// of the first selector and gives, for each further selector, the milliseconds until the frame after the one
+// that first showed its element.
+const TAP_UNTIL_SHOWN = `(tap, ...shown) => new Promise((resolve, reject) => {
   const start = performance.now();
   document.querySelector(tap).click();
+  const drawn = (selector) => {
+    const e = document.querySelector(selector);
+    return e !== null && (e.textContent !== '' || e.tagName === 'INPUT') && e.getBoundingClientRect().height > 0;
+  };
+  const at = shown.map(() => undefined);
   const check = () => {
-    if (performance.now() - start > 60000) {
-      reject(new Error(shown + ' did not show within 60 s'));
+    const now = performance.now() - start;
+    if (now > 60000) {
+      reject(new Error(shown.join(', ') + ' did not show within 60 s'));
       return;
     }
-    const e = document.querySelector(shown);
-    if (e !== null && e.textContent && e.getBoundingClientRect().height > 0) {
-      requestAnimationFrame(() => resolve(performance.now() - start));
-    } else requestAnimationFrame(check);
+    shown.forEach((selector, i) => {
+      if (at[i] === null) at[i] = now;
+      else if (at[i] === undefined && drawn(selector)) at[i] = null;
+    });
+    if (at.every((t) => typeof t === 'number')) resolve(at);
+    else requestAnimationFrame(check);
   };
   check();
 })`;
@@ -41,6 +51,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 interface Opening {
   information: number;
   licences: number;
+  /** until the filter field is drawn too (it follows the first rows) */
+  filter: number;
 }
 
 async function openBoth(browser: Browser, webUrl: string): Promise<Opening> {
@@ -52,17 +64,18 @@ async function openBoth(browser: Browser, webUrl: string): Promise<Opening> {
     const tab = page.getByRole('tab', { name: 'Information' });
     await tab.waitFor();
     await tab.evaluate((e) => e.setAttribute('data-bench-tab', 'information'));
-    const tap = (target: string, shown: string) =>
-      page.evaluate(
-        `(${TAP_UNTIL_SHOWN})(${JSON.stringify(target)}, ${JSON.stringify(shown)})`,
-      ) as Promise<number>;
-    const information = await tap('[data-bench-tab="information"]', '[data-testid="info-licenses"]');
+    const tap = (...selectors: string[]) =>
+      page.evaluate(`(${TAP_UNTIL_SHOWN})(${selectors.map((s) => JSON.stringify(s)).join(', ')})`) as Promise<
+        number[]
+      >;
+    const [information] = await tap('[data-bench-tab="information"]', '[data-testid="info-licenses"]');
     await page.waitForTimeout(READING_MS);
-    const licences = await tap(
+    const [licences, filter] = await tap(
       '[data-testid="info-licenses"]',
       '[data-testid="licenses-list"] [data-testid^="license-"]',
+      '[data-testid="licenses-filter"]',
     );
-    return { information, licences };
+    return { information, licences, filter };
   } finally {
     await context.close();
   }
@@ -90,7 +103,8 @@ export async function licencesBenchmark(): Promise<void> {
     const licences = median(runs.map((r) => r.licences));
     console.log(
       `licences page: median of ${RUNS} first openings: ${licences.toFixed(1)} ms to the first component; ` +
-        `information tab ${information.toFixed(1)} ms to its rows`,
+        `information tab ${information.toFixed(1)} ms to its rows; ` +
+        `the filter field (drawn after the first rows) ${median(runs.map((r) => r.filter)).toFixed(1)} ms`,
     );
     console.log(`licences open ratio: ${(licences / information).toFixed(2)}`);
   } finally {

@@ -1,16 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import { MIN_TOUCH, palette, textStyles, titleBarGradient } from '../theme/theme';
-import { decorativeIconSource } from './DecorativeIcon';
+import { DecorativeIcon } from './DecorativeIcon';
 
 export const TITLE_BAR_HEIGHT = 56;
-const backIcon = decorativeIconSource('arrow-left');
 const SIDE = MIN_TOUCH + 8;
+const BACK_SIZE = MIN_TOUCH + 4;
+// A plain pressable rather than Paper's IconButton: every pushed page draws this button in the tap's
+// frame, and Paper's (surface, ripple, colours worked out per drawing) made that frame noticeably longer.
+const BACK_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: BACK_SIZE / 2 };
 /** The largest text scale the fixed-height bars follow (title bar, tab bar labels). */
 export const TITLE_FONT_SCALE_CAP = 1.5;
 
@@ -38,15 +40,16 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
     >
       <View style={styles.side}>
         {onBack ? (
-          <IconButton
-            icon={backIcon}
-            iconColor={palette.white}
-            size={24}
+          <Pressable
             onPress={onBack}
+            accessibilityRole="button"
             accessibilityLabel={t.back}
-            style={styles.iconButton}
+            android_ripple={BACK_RIPPLE}
+            style={({ pressed }) => [styles.back, pressed && Platform.OS !== 'android' && styles.backPressed]}
             testID="title-bar-back"
-          />
+          >
+            <DecorativeIcon name="arrow-left" size={24} color={palette.white} />
+          </Pressable>
         ) : null}
       </View>
       <Text
@@ -70,5 +73,13 @@ const styles = StyleSheet.create({
   side: { width: SIDE, alignItems: 'flex-start', justifyContent: 'center' },
   trailing: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  iconButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    marginHorizontal: 2,
+    borderRadius: BACK_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderPages } from '../components/testing/renderPages';
 import { readLicenceArchive } from '../platform/licenceArchive';
@@ -30,8 +30,9 @@ const shownRows = () =>
     .map((e) => (e.props.accessibilityLabel as string | undefined) ?? (e.props.children as string))
     .filter((label) => label !== 'Licenses' && label !== 'Back');
 
-test('lists the native components of the phone build first, then the other packages; the filter narrows by name', () => {
+test('lists the native components of the phone build first, then the other packages; the filter narrows by name', async () => {
   renderPages({ Licenses: () => <LicenseList index={fixture} readText={readText} /> });
+  expect(await screen.findByText('4 packages')).toBeTruthy();
   expect(shownRows()).toEqual([
     'Map data',
     'Native components of the phone app',
@@ -41,7 +42,6 @@ test('lists the native components of the phone build first, then the other packa
     'react-native-web 0.21.4, MIT',
     'tr46 0.0.3, MIT',
   ]);
-  expect(screen.getByText('4 packages')).toBeTruthy();
   expect(screen.getByTestId('licenses-map-data')).toHaveTextContent(/OpenStreetMap/);
 
   fireEvent.changeText(screen.getByLabelText('Search packages'), ' React-Native');
@@ -49,12 +49,37 @@ test('lists the native components of the phone build first, then the other packa
   expect(screen.getByText('1 packages')).toBeTruthy();
 });
 
+test('the page starts with the top of the list and draws the rest in steps until every package is there', async () => {
+  const many: LicenseIndex = {
+    packages: Array.from({ length: 75 }, (_, i) => ({
+      name: `package-${i}`,
+      version: '1.0.0',
+      licence: 'MIT',
+      text: 0,
+      native: i < 5,
+    })),
+  };
+  renderPages({ Licenses: () => <LicenseList index={many} readText={readText} /> });
+  const drawn = () => screen.queryAllByTestId(/^license-package-/).length;
+  expect(drawn()).toBeGreaterThan(0);
+  expect(drawn()).toBeLessThan(20);
+  await waitFor(() => expect(drawn()).toBe(75));
+  expect(screen.getByTestId('license-package-74')).toBeTruthy();
+  expect(screen.getByText('75 packages')).toBeTruthy();
+  // the filter looks through the whole list
+  fireEvent.changeText(screen.getByLabelText('Search packages'), 'package-7');
+  expect(shownRows().filter((r) => r.startsWith('package-'))).toEqual([
+    'package-7 1.0.0, MIT',
+    ...Array.from({ length: 5 }, (_, i) => `package-${70 + i} 1.0.0, MIT`),
+  ]);
+});
+
 test('a tap reads and shows the licence text, a second tap hides it; a package without text says so', async () => {
   renderPages({ Licenses: () => <LicenseList index={fixture} readText={readText} /> }, { language: 'de' });
+  fireEvent.press(await screen.findByRole('button', { name: 'tr46 0.0.3, MIT' }));
+  expect(screen.getByTestId('license-text-tr46')).toHaveTextContent('Das Paket enthält keinen Lizenztext.');
   fireEvent.press(screen.getByRole('button', { name: 'amazon-cognito-identity-js 6.3.22, Apache-2.0' }));
   expect(await screen.findByText('Apache License Version 2.0')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'tr46 0.0.3, MIT' }));
-  expect(screen.getByTestId('license-text-tr46')).toHaveTextContent('Das Paket enthält keinen Lizenztext.');
   fireEvent.press(screen.getByRole('button', { name: 'amazon-cognito-identity-js 6.3.22, Apache-2.0' }));
   expect(screen.queryByTestId('license-text-amazon-cognito-identity-js')).toBeNull();
 });
@@ -62,7 +87,7 @@ test('a tap reads and shows the licence text, a second tap hides it; a package w
 test('a text that cannot be read says so, and opening the package again reads it again', async () => {
   const failing = jest.fn().mockRejectedValueOnce(new Error('gone')).mockResolvedValue(TEXTS[0]);
   renderPages({ Licenses: () => <LicenseList index={fixture} readText={failing} /> });
-  const row = screen.getByRole('button', { name: 'react-native-web 0.21.4, MIT' });
+  const row = await screen.findByRole('button', { name: 'react-native-web 0.21.4, MIT' });
   fireEvent.press(row);
   expect(await screen.findByText('The licence text could not be loaded.')).toBeTruthy();
   fireEvent.press(row);

@@ -1,9 +1,9 @@
 // The body of the licences page, loaded when the page opens. It opens with the small index of the components
 // (names, versions, licence names); a licence text is read from its archive when its package is opened.
 import { strFromU8, unzipSync } from 'fflate';
-import { useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
-import { TextInput, TouchableRipple } from 'react-native-paper';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { accessibleTeal } from '../components/colors';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -101,7 +101,12 @@ function MapDataCredit() {
   );
 }
 
-function PackageRow({
+// A plain pressable row: Paper's ripple works its colours out anew for every row, which told on the page's
+// first frame with a screenful of rows.
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' };
+
+// memo: a step that adds rows leaves the drawn ones alone
+const PackageRow = memo(function PackageRow({
   item,
   readText,
   expanded,
@@ -110,30 +115,61 @@ function PackageRow({
   item: LicensePackage;
   readText: ReadLicenceText;
   expanded: boolean;
-  onToggle: () => void;
+  onToggle: (key: string) => void;
 }) {
   const { t } = useL10n();
   return (
     <View style={styles.item}>
-      <TouchableRipple
-        onPress={onToggle}
+      <Pressable
+        onPress={() => onToggle(packageKey(item))}
         accessibilityRole="button"
         accessibilityLabel={`${item.name} ${item.version}, ${item.licence}`}
         accessibilityHint={expanded ? t.licensesHideText : t.licensesShowText}
         aria-expanded={expanded}
-        style={styles.itemHead}
+        android_ripple={RIPPLE}
+        style={({ pressed }) => [styles.itemHead, pressed && Platform.OS !== 'android' && styles.pressed]}
         testID={`license-${item.name}`}
       >
-        <View>
-          <Text style={styles.name}>
-            {item.name} <Text style={styles.version}>{item.version}</Text>
-          </Text>
-          <Text style={styles.body}>{item.licence}</Text>
-        </View>
-      </TouchableRipple>
+        <Text style={styles.name}>
+          {item.name} <Text style={styles.version}>{item.version}</Text>
+        </Text>
+        <Text style={styles.body}>{item.licence}</Text>
+      </Pressable>
       {expanded ? <LicenceText item={item} read={readText} /> : null}
     </View>
   );
+});
+
+type Row =
+  { kind: 'section'; key: string; title: string } | { kind: 'package'; key: string; item: LicensePackage };
+
+/** The rows drawn with the page (a section's title counts as a row): the top of the list. */
+const FIRST_ROWS = 4;
+/** Rows added per step; a step is rendered between frames (a transition). */
+const ROWS_PER_STEP = 20;
+
+/**
+ * The page draws in steps, a frame each: first the credit and the top of the list, then the filter field
+ * (in the room kept for it) and more rows, until every row is drawn. The tap's frame held the header and a
+ * screenful of rows before, drawn for the first time, and showed the page noticeably later. Returns how many rows are drawn and whether the first step is done.
+ */
+function useSteps(total: number): { rows: number; started: boolean } {
+  const [steps, setSteps] = useState(0);
+  const rows = FIRST_ROWS + steps * ROWS_PER_STEP;
+  const more = steps === 0 || rows < total;
+  useEffect(() => {
+    if (!more) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // after the frame that shows what is drawn so far
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSteps((n) => n + 1)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [steps, more]);
+  return { rows, started: steps > 0 };
 }
 
 /**
@@ -151,69 +187,81 @@ export default function LicenseList({
   const [query, setQuery] = useState('');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const shown = useMemo(() => filterPackages(index.packages, query), [index, query]);
-  const sections = useMemo(
-    () =>
-      [
-        { key: 'native', title: t.licensesNativeSection, data: shown.filter((p) => p.native) },
-        { key: 'packages', title: t.licensesPackagesSection, data: shown.filter((p) => !p.native) },
-      ].filter((s) => s.data.length > 0),
-    [shown, t],
+  const rows = useMemo(() => {
+    const all: Row[] = [];
+    for (const [key, title, native] of [
+      ['native', t.licensesNativeSection, true],
+      ['packages', t.licensesPackagesSection, false],
+    ] as const) {
+      const data = shown.filter((p) => p.native === native);
+      if (data.length === 0) continue;
+      all.push({ kind: 'section', key, title });
+      for (const item of data) all.push({ kind: 'package', key: packageKey(item), item });
+    }
+    return all;
+  }, [shown, t]);
+  const drawn = useSteps(rows.length);
+
+  const toggle = useCallback(
+    (key: string) =>
+      setExpanded((old) => {
+        const next = new Set(old);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
   );
 
-  const toggle = (key: string) =>
-    setExpanded((old) => {
-      const next = new Set(old);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
-
   return (
-    <SectionList
-      sections={sections}
-      keyExtractor={packageKey}
-      stickySectionHeadersEnabled={false}
+    <ScrollView
       keyboardShouldPersistTaps="handled"
-      extraData={expanded}
-      ListHeaderComponent={
-        <View>
-          <MapDataCredit />
-          <TextInput
-            mode="flat"
-            label={t.licensesFilter}
-            accessibilityLabel={t.licensesFilter}
-            value={query}
-            onChangeText={setQuery}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.filter}
-            underlineColor={palette.lightGrey}
-            activeUnderlineColor={accessibleTeal}
-            testID="licenses-filter"
-          />
-          <Text style={styles.count} accessibilityLiveRegion="polite">
-            {t.licensesCount(shown.length)}
-          </Text>
-        </View>
-      }
-      renderSectionHeader={({ section }) => (
-        <Text style={styles.section} accessibilityRole="header" testID={`licenses-section-${section.key}`}>
-          {section.title}
-        </Text>
-      )}
-      renderItem={({ item }) => {
-        const key = packageKey(item);
-        return (
-          <PackageRow
-            item={item}
-            readText={readText}
-            expanded={expanded.has(key)}
-            onToggle={() => toggle(key)}
-          />
-        );
-      }}
       contentContainerStyle={styles.list}
       testID="licenses-list"
-    />
+    >
+      <MapDataCredit />
+      <View style={styles.filterBlock}>
+        {drawn.started ? (
+          <>
+            <TextInput
+              mode="flat"
+              label={t.licensesFilter}
+              accessibilityLabel={t.licensesFilter}
+              value={query}
+              onChangeText={setQuery}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.filter}
+              underlineColor={palette.lightGrey}
+              activeUnderlineColor={accessibleTeal}
+              testID="licenses-filter"
+            />
+            <Text style={styles.count} accessibilityLiveRegion="polite">
+              {t.licensesCount(shown.length)}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      {rows.slice(0, drawn.rows).map((row) =>
+        row.kind === 'section' ? (
+          <Text
+            key={row.key}
+            style={styles.section}
+            accessibilityRole="header"
+            testID={`licenses-section-${row.key}`}
+          >
+            {row.title}
+          </Text>
+        ) : (
+          <PackageRow
+            key={row.key}
+            item={row.item}
+            readText={readText}
+            expanded={expanded.has(row.key)}
+            onToggle={toggle}
+          />
+        ),
+      )}
+    </ScrollView>
   );
 }
 
@@ -224,11 +272,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: palette.lightGrey,
   },
+  // the field (56) with its margin and the count's line: kept free until they are drawn
+  filterBlock: { minHeight: 10 + 56 + 10 + 20 + 10 },
   filter: { backgroundColor: palette.white, marginTop: 10 },
-  count: { ...textStyles.body, marginVertical: 10 },
+  count: { ...textStyles.body, lineHeight: 20, marginVertical: 10 },
   section: { ...textStyles.titleOnWhite, fontSize: 16, paddingTop: 16, paddingBottom: 4 },
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.lightGrey },
   itemHead: { minHeight: MIN_TOUCH, paddingVertical: 8, justifyContent: 'center' },
+  pressed: { backgroundColor: RIPPLE.color },
   name: { ...textStyles.titleOnWhite, fontSize: 14 },
   version: { fontFamily: fonts.regular, fontWeight: '400' },
   body: textStyles.body,

@@ -26,10 +26,16 @@ test('the information tab prepares the licences list, so the page opens with it 
     });
     expect(jest.mocked(readLicenceArchive).mock.calls).toEqual([['index']]);
     fireEvent.press(screen.getByRole('button', { name: 'Licenses' }));
-    // no spinner between the tap and the list
+    // no spinner between the tap and the list: the top of the list comes with the page
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByLabelText('Search packages')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Native components of the phone app' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Hermes / })).toBeTruthy();
+    expect(screen.queryByLabelText('Search packages')).toBeNull();
+    // the filter field follows a frame later
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(screen.getByLabelText('Search packages')).toBeTruthy();
   } finally {
     jest.useRealTimers();
   }
