@@ -15,8 +15,9 @@ import type {
 } from 'amazon-cognito-identity-js';
 
 import { config } from './config';
+import { clock } from './model/clock';
 import { endpoints, type IdentitySettings } from './model/endpoints';
-import { TimeoutException } from './model/http/HttpClient';
+import { abortReason, TimeoutException } from './model/http/HttpClient';
 import { SecureStorageHolder, type TokenStore } from './model/SecureStorageHolder';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -127,20 +128,32 @@ function asFailure(err: unknown): Error {
  */
 function withinLimit<T>(
   call: (done: (finish: () => T) => void, fail: (err: unknown) => void) => void,
+  signal?: AbortSignal,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const limitMs = Amazon.waitLimitMs();
     let ended = false;
-    const timer = setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       ended = true;
+      signal?.removeEventListener('abort', onAbort);
       reject(new TimeoutException(limitMs));
     }, limitMs);
+    // the work that asked is over (its passenger signed out): whatever the library reports is dropped
+    const onAbort = () => {
+      if (end()) reject(signal === undefined ? new Error('The call was abandoned') : abortReason(signal));
+    };
     const end = (): boolean => {
       if (ended) return false;
       ended = true;
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       return true;
     };
+    if (signal?.aborted === true) {
+      onAbort();
+      return;
+    }
+    signal?.addEventListener('abort', onAbort);
     try {
       call(
         (finish) => {
@@ -533,8 +546,11 @@ export class IdentityUser {
     return this.refreshSession(refreshToken);
   }
 
-  /** A new session for the refresh token (InitiateAuth REFRESH_TOKEN_AUTH), kept in the token store. */
-  async refreshSession(refreshToken: string): Promise<IdentitySession> {
+  /**
+   * A new session for the refresh token (InitiateAuth REFRESH_TOKEN_AUTH), kept in the token store. Once
+   * `signal` is aborted the call fails with its reason and what the service answers later is not kept.
+   */
+  async refreshSession(refreshToken: string, signal?: AbortSignal): Promise<IdentitySession> {
     const { CognitoRefreshToken } = await loadIdentityLibrary();
     let session: IdentitySession;
     try {
@@ -543,14 +559,16 @@ export class IdentityUser {
           if (err || !lib) fail(err ?? new Error('The refresh gave no session'));
           else done(() => IdentitySession._fromLibrary(lib as LibrarySession));
         });
-      });
+      }, signal);
     } catch (e) {
-      // a refresh token the service refuses is of no further use
-      if (e instanceof IdentityClientError && e.code === 'NotAuthorizedException') {
+      // a refresh token the service refuses is of no further use (unless the work that asked is over:
+      // the tokens in the store may be another account's by now)
+      if (e instanceof IdentityClientError && e.code === 'NotAuthorizedException' && signal?.aborted !== true) {
         await this.clearCachedTokens().catch(() => undefined);
       }
       throw e;
     }
+    if (signal?.aborted === true) throw abortReason(signal);
     this._session = session;
     await this.cacheTokens();
     return session;

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { Logger, currentStack } from '../debug/Logger';
 import * as account from './accountFlows';
 import * as backend from './backend';
-import { cancelFollowUps, followUpOnResume, isUnclearBooking } from './followUp';
+import { followUpOnResume, isUnclearBooking } from './followUp';
 import type { BusPosition } from './BusPosition';
 import type { BusStop } from './BusStop';
 import { DatabaseProvider } from './database/DatabaseProvider';
@@ -12,8 +12,17 @@ import type { Journey } from './Journey';
 import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './PreferenceHolder';
 import { ProgressState } from './ProgressState';
 import type { RequestState } from './RequestState';
+import { closeScope } from './session';
+import type { SessionScope } from './sessionScope';
 
 export type UserListener = () => void;
+
+/**
+ * What the app tells the passenger of its own accord: the session ended (signed out here), or an order
+ * whose outcome was unclear turned out to be booked twice.
+ */
+export type UserNotice = 'sessionEnded' | 'duplicateBooking';
+export type UserNoticeListener = (notice: UserNotice) => void;
 
 /**
  * `User` is more than the passenger's account: it is the app's session and data state, the one object
@@ -70,8 +79,15 @@ class UserObject {
   identityUser?: IdentityUser;
   /** ID, access and refresh tokens of the signed-in account. */
   session?: IdentitySession;
+  /**
+   * The one owner of the signed-in account's work: every request, renewal, reload, follow-up and timer
+   * started for the account belongs to it, and goes when it closes (sign-out, an ended session, the
+   * account deleted, another sign-in).
+   */
+  scope?: SessionScope;
 
   private _listeners: UserListener[] = [];
+  private _noticeListeners = new Set<UserNoticeListener>();
   private _version = 0;
 
   private constructor() {
@@ -109,6 +125,36 @@ class UserObject {
         Logger.error(e, currentStack(), 'User._notify');
       }
     }
+  }
+
+  /** Observes the notices of `UserNotice`; gives the function that stops observing. */
+  readonly subscribeNotices = (listener: UserNoticeListener): (() => void) => {
+    this._noticeListeners.add(listener);
+    return () => {
+      this._noticeListeners.delete(listener);
+    };
+  };
+
+  private _tell(notice: UserNotice): void {
+    for (const listener of [...this._noticeListeners]) {
+      try {
+        listener(notice);
+      } catch (e) {
+        Logger.error(e, currentStack(), 'User._tell');
+      }
+    }
+  }
+
+  /** The session ended while the app runs: the observers rebuild and the passenger is told once. */
+  _sessionEndedHere(): void {
+    this._notify();
+    if (this._noticeListeners.size > 0 && this.takeSessionEndedNotice()) this._tell('sessionEnded');
+  }
+
+  /** An order seems to have been booked twice: the passenger is told. */
+  _noticeDuplicateBooking(): void {
+    Logger.info('an order seems to have been booked twice', 'User._noticeDuplicateBooking');
+    this._tell('duplicateBooking');
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -191,7 +237,10 @@ class UserObject {
     return ended;
   }
 
-  /** Forgets the account; keeps the loaded lists, the favourites mapping and the processing fields. */
+  /**
+   * Forgets the account; keeps the favourites mapping and the processing fields. The lists loaded for the
+   * account went with its scope (`_forgetLoadedLists`).
+   */
   _reset(): void {
     this.identityUser = undefined;
     this.session = undefined;
@@ -203,6 +252,18 @@ class UserObject {
     this.address = undefined;
     this.registeredVersions = undefined;
     this.favorites = undefined;
+  }
+
+  /**
+   * Forgets what was loaded for the account whose scope closed: its journey lists and the vehicle
+   * positions (the stop list is everybody's and stays).
+   */
+  _forgetLoadedLists(): void {
+    this.journeys = undefined;
+    this.pastJourneys = undefined;
+    this.currentJourneys = undefined;
+    this.requestedJourneys = undefined;
+    this.busPositions = undefined;
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -321,7 +382,7 @@ class UserObject {
     return isUnclearBooking(journey);
   }
 
-  /** Back in the foreground: an order or revoke whose outcome is still unclear is looked at once more. */
+  /** An order or revoke whose outcome is still unclear is looked at once more (the app does this at each resume). */
   followUpOnResume(): Promise<void> {
     return followUpOnResume(this);
   }
@@ -412,6 +473,6 @@ void userMeetsBackend;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {
-  if (User._instance !== undefined) cancelFollowUps(User._instance);
+  if (User._instance !== undefined) closeScope(User._instance, 'the app ended');
   User._instance = undefined;
 };

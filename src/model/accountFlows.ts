@@ -17,7 +17,7 @@ import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { loadPublicDataFromBE } from './backend';
 import { rememberPendingSignOut, retryPendingSignOut } from './pendingSignOut';
-import { _refreshSessionIfNeeded } from './session';
+import { _refreshSessionIfNeeded, closeScope, isSessionRefusal, openScope, renewSession } from './session';
 import type { User } from './User';
 
 export { _refreshSessionIfNeeded } from './session';
@@ -105,10 +105,15 @@ export async function login(user: User, password: string | undefined): Promise<R
   const email = user.email;
   if (!email || !password) return result;
   user._setProcessing(true, ProgressState.LOGIN);
+  // nothing another account started may act for this one
+  closeScope(user, 'another sign-in');
   const identityUser = Amazon.userPool.user(email);
   user.identityUser = identityUser;
   try {
     user.session = await identityUser.authenticateUser(password);
+    openScope(user, 'signed in');
+    // a notice of an earlier session's end is of no use once the passenger has signed in again
+    user.sessionEnded = false;
     await identityUser.cacheTokens();
     await Logger.beginAccount(email);
     void user._setPwdVerificationMode(false);
@@ -145,8 +150,10 @@ export async function login(user: User, password: string | undefined): Promise<R
 export async function logout(user: User): Promise<RequestState> {
   let result = RequestState.ERROR_FAILED;
   user._setProcessing(true, ProgressState.LOGOUT);
+  // the account's own work ends first: its requests are aborted, its timers and follow-ups cancelled
+  closeScope(user, 'signed out');
   try {
-    await _refreshSessionIfNeeded(user);
+    await renewSession(user, false, null);
   } catch (e) {
     Logger.error(e, currentStack(), 'User.logout');
   }
@@ -235,6 +242,7 @@ export async function deleteUser(user: User): Promise<RequestState> {
   try {
     const identityUser = requireIdentityUser(user);
     if (await identityUser.deleteUser()) {
+      closeScope(user, 'the account was deleted');
       await identityUser.clearCachedTokens();
       await user.databaseProvider.delete(user);
       user._reset();
@@ -266,11 +274,24 @@ export async function restoreSessionFromStore(user: User): Promise<void> {
   if (current !== undefined) {
     try {
       user.session = await current.getSession();
+      openScope(user, 'restored at start');
     } catch (e) {
+      Logger.error(e, currentStack(), 'User.restoreSessionFromStore');
+      if (isSessionRefusal(e)) {
+        // ended while the app was closed (signed out everywhere, the account gone): as when it ends while
+        // the app runs, the record and its favourites are kept, marked inactive, and the passenger is
+        // told once at this start
+        user.isActive = false;
+        try {
+          await user.databaseProvider.update(user);
+        } catch (updateFailure) {
+          Logger.error(updateFailure, currentStack(), 'User.restoreSessionFromStore');
+        }
+        user.sessionEnded = true;
+      }
       // not signed in: forget the account as a sign-out does (the stored row stays), so that the next
       // sign-in, perhaps with another address, starts from nothing of this one
       user._reset();
-      Logger.error(e, currentStack(), 'User.restoreSessionFromStore');
     }
   } else if (user.registeredVersions === undefined) {
     try {

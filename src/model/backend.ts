@@ -17,14 +17,22 @@ import {
   type HttpResponse,
 } from './http/HttpClient';
 import { Journey } from './Journey';
-import { followUp, markUnclearBooking } from './followUp';
+import { followUp, markUnclearBooking, networkAnswered } from './followUp';
 import { formatFloat, JsonFormatError, parseJson, toJsonText } from './json';
 import { parseList } from './listReader';
 import { retryPendingSignOut } from './pendingSignOut';
 import { ProgressState } from './ProgressState';
 import { RequestState } from './RequestState';
 import { RouteRequestResult } from './RouteRequestResult';
-import { endSessionLocally, isSessionValid, renewSession, type EndableSession } from './session';
+import {
+  endSessionLocally,
+  isCurrentScope,
+  isSessionValid,
+  renewSession,
+  scopeOf,
+  type EndableSession,
+} from './session';
+import { ScopeClosedError, type SessionScope } from './sessionScope';
 
 /** What the backend operations read and write of `User`. */
 export interface BackendUser extends EndableSession {
@@ -41,6 +49,8 @@ export interface BackendUser extends EndableSession {
   readonly isProcessing: boolean;
   readonly progressState: ProgressState;
   _setProcessing(flag: boolean, state: ProgressState): void;
+  /** Tells the passenger (once) that an order seems to have been booked twice. */
+  _noticeDuplicateBooking(): void;
 }
 type User = BackendUser;
 
@@ -52,13 +62,36 @@ function baseUrl(): string {
   return endpoints.backendUrl;
 }
 
-function accessToken(user: User): string {
-  if (user.session == null) throw new Error('No session: cannot authorise the request');
-  return user.session.getAccessToken().getJwtToken();
+/** The access token of `scope`'s session: a request of one account never carries another's token. */
+function accessToken(scope: SessionScope | undefined): string {
+  if (scope == null || scope.session == null) throw new Error('No session: cannot authorise the request');
+  return scope.session.getAccessToken().getJwtToken();
 }
 
-function authorisedHeaders(user: User): HttpHeaders {
-  return { Accept: 'application/json', Authorization: `Bearer ${accessToken(user)}` };
+function authorisedHeaders(scope: SessionScope | undefined): HttpHeaders {
+  return { Accept: 'application/json', Authorization: `Bearer ${accessToken(scope)}` };
+}
+
+/** One request as the client sends it; `signal` cancels it. */
+type Request = (signal: AbortSignal) => Promise<HttpResponse>;
+
+/**
+ * Sends one request within the backend's wait limit. Past the limit, or when `scope` closes meanwhile, the
+ * request is aborted; an answer for a closed scope is dropped (`ScopeClosedError`).
+ */
+async function sendOnce(user: User, scope: SessionScope | undefined, request: Request): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const stopWatching = scope?.onClose(() => controller.abort(new ScopeClosedError(scope.id, 'a request')));
+  try {
+    const response = await withTimeout(request(controller.signal), waitLimit(user), controller);
+    scope?.check('an answer of the backend');
+    return response;
+  } catch (e) {
+    if (scope?.closed === true) throw new ScopeClosedError(scope.id, 'a request of the backend');
+    throw e;
+  } finally {
+    stopWatching?.();
+  }
 }
 
 function waitLimit(user: User): number {
@@ -66,34 +99,41 @@ function waitLimit(user: User): number {
 }
 
 /**
- * Sends one request within the backend's wait limit. An answer shows the service can be reached again:
- * a sign-out still pending is finished then, in the background.
+ * Sends one request of `scope` (none for the public stop list) within the backend's wait limit. An answer
+ * shows the service can be reached again: a sign-out still pending is finished then, in the background,
+ * and the scope's open follow-ups look again.
  *
- * An authorised request answered 401 renews the session and is sent once more (the backend did nothing
- * with a request it did not admit). When the identity service refuses the renewal, or the backend refuses
- * the renewed session (still in time) as well, the session has ended: the passenger is signed out on this
- * device. A renewal that fails for want of network changes nothing.
+ * An authorised request answered 401 renews the scope's session and is sent once more with it (the backend
+ * did nothing with a request it did not admit). When the identity service refuses the renewal, or the
+ * backend refuses the renewed session (still in time) as well, the session has ended: the passenger is
+ * signed out on this device. A renewal that fails for want of network changes nothing; one answered after
+ * the scope closed is dropped, and so is the request.
  */
 async function send(
   user: User,
-  request: () => Promise<HttpResponse>,
+  scope: SessionScope | undefined,
+  request: Request,
   authorised = true,
 ): Promise<HttpResponse> {
-  let response = await withTimeout(request(), waitLimit(user));
-  if (response.statusCode === 401 && authorised && user.session !== undefined) {
-    const renewal = await renewSession(user, true);
+  let response = await sendOnce(user, scope, request);
+  if (response.statusCode === 401 && authorised && scope !== undefined) {
+    const renewal = await renewSession(user, true, scope);
+    if (renewal === 'dropped') throw new ScopeClosedError(scope.id, 'a renewal');
     if (renewal === 'renewed') {
-      response = await withTimeout(request(), waitLimit(user));
+      response = await sendOnce(user, scope, request);
       // a renewed session the backend refuses while it is in time has ended for the backend; one that
       // is already out of time on arrival (a clock far off) says nothing about the session
-      if (response.statusCode === 401 && user.session !== undefined && isSessionValid(user.session)) {
-        await endSessionLocally(user);
+      if (response.statusCode === 401 && isSessionValid(scope.session)) {
+        await endSessionLocally(user, scope);
       }
     } else if (renewal === 'refused') {
-      await endSessionLocally(user);
+      await endSessionLocally(user, scope);
     }
   }
-  if (response.statusCode >= 200 && response.statusCode < 300) void retryPendingSignOut();
+  if (response.statusCode >= 200 && response.statusCode < 300) {
+    void retryPendingSignOut();
+    if (scope !== undefined) networkAnswered(scope);
+  }
   return response;
 }
 
@@ -115,9 +155,10 @@ function isServerFailure(response: HttpResponse): boolean {
  * Renews the session when needed; a failure is logged and the old session goes on being used, but a
  * refusal by the identity service ends the session on this device.
  */
-async function refreshSession(user: User, caller: string): Promise<void> {
+async function refreshSession(user: User, scope: SessionScope, caller: string): Promise<void> {
   try {
-    if ((await renewSession(user)) === 'refused') await endSessionLocally(user);
+    const renewal = await renewSession(user, false, scope);
+    if (renewal === 'refused') await endSessionLocally(user, scope);
   } catch (e) {
     Logger.error(e, currentStack(), caller);
   }
@@ -142,23 +183,26 @@ export async function loadBusStops(user: User): Promise<boolean> {
     const url = `${baseUrl()}/stops`;
     const response = await send(
       user,
-      () => backendTransport.client.get(url, { Accept: 'application/json' }),
+      undefined,
+      (signal) => backendTransport.client.get(url, { Accept: 'application/json' }, signal),
       false,
     );
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       Logger.info(`RESPONSE: ${response.body}`, caller);
-      user.busStops = parseList(response.body, BusStop.fromJson, caller);
+      // a new list, sorted before it is shown: a page holding the old one sees the change by identity
+      const stops = parseList(response.body, BusStop.fromJson, caller);
+      try {
+        stops.sort(compareStopNames);
+      } catch {
+        Logger.e('Cannot sort bus stops', caller);
+      }
+      user.busStops = stops;
     }
   } catch (e) {
     Logger.error(e, currentStack(), caller);
   }
-  try {
-    if (user.busStops === undefined) throw new Error('no stops loaded');
-    user.busStops.sort(compareStopNames);
-  } catch {
-    Logger.e('Cannot sort bus stops', caller);
-  }
+  if (user.busStops === undefined) Logger.e('Cannot sort bus stops', caller);
   user._setProcessing(false, ProgressState.NONE);
   return true;
 }
@@ -166,15 +210,19 @@ export async function loadBusStops(user: User): Promise<boolean> {
 /** Loads the vehicle positions for a signed-in passenger; undefined when no list was loaded. */
 export async function loadCurrentBusPositions(user: User): Promise<BusPosition[] | undefined> {
   const caller = 'User.loadCurrentBusPositions';
-  if (!isSignedIn(user)) return undefined;
-  await refreshSession(user, caller);
+  const scope = scopeOf(user);
+  if (scope === undefined) return undefined;
+  await refreshSession(user, scope, caller);
   try {
     const url = `${baseUrl()}/Buses/positions`;
-    const response = await send(user, () => backendTransport.client.get(url, authorisedHeaders(user)));
+    const response = await send(user, scope, (signal) =>
+      backendTransport.client.get(url, authorisedHeaders(scope), signal),
+    );
     Logger.info(`GET ${url}`, caller);
     Logger.info(`RESPONSE: ${loggedBody(response)}`, caller);
     if (response.statusCode !== 200) return undefined;
     const positions = parseList(response.body, BusPosition.fromJson, caller);
+    scope.check('the vehicle positions');
     user.busPositions = positions;
     return positions;
   } catch (e) {
@@ -226,14 +274,17 @@ export function getRequestRouteUrl(user: User, journey: Journey): string {
  */
 export async function requestRoute(user: User, journey: Journey): Promise<[number, Journey]> {
   const caller = 'User.requestRoute';
-  if (!isSignedIn(user)) return [-1, journey];
+  const scope = scopeOf(user);
+  if (scope === undefined) return [-1, journey];
   let code = -1;
   let booked = journey;
   user._setProcessing(true, ProgressState.BOOK_ROUTE);
-  await refreshSession(user, caller);
+  await refreshSession(user, scope, caller);
   try {
     const url = getRequestRouteUrl(user, journey);
-    const response = await send(user, () => backendTransport.client.get(url, authorisedHeaders(user)));
+    const response = await send(user, scope, (signal) =>
+      backendTransport.client.get(url, authorisedHeaders(scope), signal),
+    );
     Logger.info(`GET ${url}`, caller);
     Logger.info(`RESPONSE: ${loggedBody(response)}`, caller);
     if (response.statusCode === 200) {
@@ -241,7 +292,7 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
       if (answer.result) {
         // the order request has its own wait limit, and so has the reload after it: a booking the
         // backend holds is never turned into a time-out by a slow reload
-        const [state, ordered] = await _requestOrder(user, journey);
+        const [state, ordered] = await _requestOrder(user, journey, scope);
         if (state === RequestState.ERROR_FAILED) {
           code = -1;
         } else if (state === RequestState.ERROR_TIMEOUT) {
@@ -271,28 +322,41 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
  * fails the journey of the 201 body is listed as it is until a reload replaces it.
  *
  * When the order request ends unclearly (no answer in time, a 5xx, a dropped connection, an answer other
- * than 201 that still reads as done) the journeys are reloaded at once: a new journey matching the request
- * means the backend took the order after all. When they do not show it, the request is marked unclear and
- * followed up (`followUp`), so the lists show the ride as soon as the backend lists it.
+ * than 201 that still reads as done) the journeys are reloaded at once: a journey matching the request that
+ * is new against a list loaded before the order means the backend took the order after all. Without such
+ * a list nothing can be told apart, and the outcome stays unclear. When the lists do not show it, the
+ * request is marked unclear and followed up (`followUp`), so the lists show the ride as soon as the backend
+ * lists it; when the follow-up finds the ride twice (the network sent the order again by itself), the
+ * passenger is told once.
+ *
+ * Everything here belongs to `scope`: when it closes (the passenger signed out) the requests are aborted
+ * and nothing that arrives later is kept.
  */
-export async function _requestOrder(user: User, journey: Journey): Promise<[RequestState, Journey]> {
+export async function _requestOrder(
+  user: User,
+  journey: Journey,
+  scope: SessionScope | undefined = scopeOf(user),
+): Promise<[RequestState, Journey]> {
   const caller = 'User._requestOrder';
   let state = RequestState.ERROR_FAILED;
   let ordered = journey;
-  const known = new Set((user.journeys ?? []).map((j) => j.id));
+  // only a list loaded for this account can tell a new journey from one booked before
+  const known =
+    scope?.journeysLoaded === true ? new Set((user.journeys ?? []).map((j) => j.id)) : undefined;
   let unclear = false;
   try {
     const body = toJsonText(journey.toJson());
     const url = `${baseUrl()}/orders`;
     const headers = () => ({
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${accessToken(user)}`,
+      Authorization: `Bearer ${accessToken(scope)}`,
     });
     headers();
     let response: HttpResponse;
     try {
-      response = await send(user, () => backendTransport.client.post(url, headers(), body));
+      response = await send(user, scope, (signal) => backendTransport.client.post(url, headers(), body, signal));
     } catch (e) {
+      if (scope?.closed === true) throw e;
       unclear = true;
       throw e;
     }
@@ -312,18 +376,18 @@ export async function _requestOrder(user: User, journey: Journey): Promise<[Requ
         Logger.info('Journey booked: ', caller);
         ordered.logJson();
       }
-      const reloaded = await reloadedJourneys(user);
+      const reloaded = await reloadJourneys(user, scope);
       if (read === undefined) {
-        ordered = (reloaded ? newJourneyMatching(user.journeys ?? [], known, journey) : undefined) ?? journey;
-        if (!reloaded) followUpOrder(user, known, journey);
-      } else if (!reloaded) {
+        ordered = (reloaded ? newJourneysMatching(user.journeys ?? [], known, journey)[0] : undefined) ?? journey;
+        if (!reloaded) followUpOrder(user, scope, known, journey);
+      } else if (!reloaded && isCurrentScope(user, scope)) {
         const booked = read;
         listJourney(user, booked);
         followUp(
-          user,
+          scope,
           `journey ${booked.id}`,
           (list) => list.some((j) => j.id === booked.id),
-          () => loadJourneys(user, true),
+          () => reloadedList(user, scope),
         );
       }
     } else if (isServerFailure(response) || isSuccessStatus(response)) {
@@ -333,36 +397,58 @@ export async function _requestOrder(user: User, journey: Journey): Promise<[Requ
     Logger.error(e, currentStack(), caller);
     if (isTimeout(e)) state = RequestState.ERROR_TIMEOUT;
   }
-  if (unclear) {
-    const reloaded = await reloadedJourneys(user);
-    const found = reloaded ? newJourneyMatching(user.journeys ?? [], known, journey) : undefined;
-    if (found !== undefined) {
-      Logger.info(`The order was taken after all: journey ${found.id}`, caller);
+  if (unclear && isCurrentScope(user, scope)) {
+    const reloaded = await reloadJourneys(user, scope);
+    const found = reloaded ? newJourneysMatching(user.journeys ?? [], known, journey) : [];
+    if (found.length > 0) {
+      Logger.info(`The order was taken after all: journey ${found[0].id}`, caller);
+      if (found.length > 1) user._noticeDuplicateBooking();
       state = RequestState.SUCCESS;
-      ordered = found;
+      ordered = found[0];
     } else {
       markUnclearBooking(journey);
-      followUpOrder(user, known, journey);
+      followUpOrder(user, scope, known, journey);
     }
   }
   return [state, ordered];
 }
 
-/** Reloads the journeys; true when a list was loaded (a failed load leaves the old list in place). */
-async function reloadedJourneys(user: User): Promise<boolean> {
-  const before = user.journeys;
-  await loadJourneys(user);
-  return user.journeys !== before && user.journeys !== undefined;
+/**
+ * Reloads the journeys within `scope`; true when a list was loaded (a failed load leaves the old list in
+ * place, and a scope that closed meanwhile loads nothing).
+ */
+async function reloadJourneys(user: User, scope: SessionScope | undefined, quiet = false): Promise<boolean> {
+  if (scope === undefined || !isCurrentScope(user, scope)) return false;
+  return _loadJourneys(user, quiet, scope);
 }
 
-/** Looks again until the backend lists a new journey matching the request. */
-function followUpOrder(user: User, known: Set<number>, request: Journey): void {
+/**
+ * Looks again until the backend lists a new journey matching the request: found twice, the passenger is
+ * told once. Without a list from before the order the first list loaded answers what can be answered.
+ */
+function followUpOrder(
+  user: User,
+  scope: SessionScope | undefined,
+  known: Set<number> | undefined,
+  request: Journey,
+): void {
+  if (scope === undefined) return;
   followUp(
-    user,
+    scope,
     'an order whose outcome is unclear',
-    (list) => newJourneyMatching(list, known, request) !== undefined,
-    () => loadJourneys(user, true),
+    (list) => {
+      if (known === undefined) return true;
+      const found = newJourneysMatching(list, known, request);
+      if (found.length > 1) user._noticeDuplicateBooking();
+      return found.length > 0;
+    },
+    () => reloadedList(user, scope),
   );
+}
+
+/** A quiet reload for a follow-up: the list it loaded, or undefined. */
+async function reloadedList(user: User, scope: SessionScope): Promise<readonly Journey[] | undefined> {
+  return (await reloadJourneys(user, scope, true)) ? (user.journeys ?? []) : undefined;
 }
 
 /** A 2xx answer: for a request that expects another status, the work may have been done. */
@@ -370,17 +456,21 @@ function isSuccessStatus(response: HttpResponse): boolean {
   return response.statusCode >= 200 && response.statusCode <= 299;
 }
 
+/** The journey lists replaced by new ones from `list` (a page holding the old arrays sees the change). */
+function replaceJourneys(user: User, list: Journey[]): void {
+  user.journeys = list;
+  user.pastJourneys = [];
+  user.requestedJourneys = [];
+  user.currentJourneys = [];
+  filterJourneys(user, list);
+}
+
 /**
  * Puts a journey the backend confirmed into the lists as it is (in place of one with its id), until a
  * reload replaces them.
  */
 function listJourney(user: User, booked: Journey): void {
-  const list = [...(user.journeys ?? []).filter((j) => j.id !== booked.id), booked];
-  for (const old of [user.pastJourneys, user.requestedJourneys, user.currentJourneys]) {
-    if (old !== undefined) old.length = 0;
-  }
-  user.journeys = list;
-  filterJourneys(user, list);
+  replaceJourneys(user, [...(user.journeys ?? []).filter((j) => j.id !== booked.id), booked]);
   user._setProcessing(user.isProcessing, user.progressState);
 }
 
@@ -390,16 +480,18 @@ function secondsOf(value: { millisecondsSinceEpoch: number } | undefined): numbe
 }
 
 /**
- * A journey of `journeys` that was not among `known` and is the ride `request` asked for: the same
+ * The journeys of `journeys` that were not among `known` and are the ride `request` asked for: the same
  * stops, the same departure (or, for an arrival time, the time given), seats and wheelchair places.
+ * Without a known list there is none.
  */
-function newJourneyMatching(
+function newJourneysMatching(
   journeys: readonly Journey[],
-  known: Set<number>,
+  known: Set<number> | undefined,
   request: Journey,
-): Journey | undefined {
+): Journey[] {
+  if (known === undefined) return [];
   const wanted = secondsOf(request.departureTime);
-  return journeys.find((j) => {
+  return journeys.filter((j) => {
     if (known.has(j.id) || j.status === 'Cancelled') return false;
     const times = [
       secondsOf(j.departureTime),
@@ -421,28 +513,37 @@ function newJourneyMatching(
 // journeys
 
 /**
- * Loads the passenger's journeys and splits them. The body is read before the lists are emptied, so an
- * unreadable answer leaves them as they were. Always completes with true. A `quiet` load (the pages'
- * own refresh) leaves `isProcessing` and `progressState` as they are and only tells the observers when
- * it ends.
+ * Loads the passenger's journeys and splits them. The body is read before the lists are replaced, so an
+ * unreadable answer leaves them as they were; a load replaces the lists with new arrays. Always completes
+ * with true. A `quiet` load (the pages' own refresh) leaves `isProcessing` and `progressState` as they are
+ * and only tells the observers when it ends.
  */
 export async function loadJourneys(user: User, quiet = false): Promise<boolean> {
+  const scope = scopeOf(user);
+  if (scope === undefined) return true;
+  await _loadJourneys(user, quiet, scope);
+  return true;
+}
+
+/** `loadJourneys` within `scope`; true when a list was loaded for it. */
+async function _loadJourneys(user: User, quiet: boolean, scope: SessionScope): Promise<boolean> {
   const caller = 'User.loadJourneys';
-  if (!isSignedIn(user)) return true;
+  let loaded = false;
   if (!quiet) user._setProcessing(true, ProgressState.UPDATE_JOURNEYS);
   try {
     const url = `${baseUrl()}/Orders`;
-    const response = await send(user, () => backendTransport.client.get(url, authorisedHeaders(user)));
+    const response = await send(user, scope, (signal) =>
+      backendTransport.client.get(url, authorisedHeaders(scope), signal),
+    );
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       const list = parseList(response.body, Journey.fromJson, caller);
-      for (const old of [user.journeys, user.pastJourneys, user.requestedJourneys, user.currentJourneys]) {
-        if (old !== undefined) old.length = 0;
-      }
-      user.journeys = list;
+      scope.check('the journeys');
+      replaceJourneys(user, list);
+      scope.journeysLoaded = true;
+      loaded = true;
       Logger.info('RESPONSE: ', caller);
       for (const j of list) j.logJson();
-      filterJourneys(user, list);
     }
   } catch (e) {
     if (!quiet) user._setProcessing(false, ProgressState.NONE);
@@ -450,7 +551,7 @@ export async function loadJourneys(user: User, quiet = false): Promise<boolean> 
   }
   if (quiet) user._setProcessing(user.isProcessing, user.progressState);
   else user._setProcessing(false, ProgressState.NONE);
-  return true;
+  return loaded;
 }
 
 function departureMillis(j: Journey): number {
@@ -503,27 +604,30 @@ export async function deleteOrder(user: User, id: number): Promise<RequestState>
     Logger.e(`Not an order id: ${String(id)}`, caller);
     return RequestState.ERROR_FAILED;
   }
+  const scope = scopeOf(user);
   let result = RequestState.ERROR_FAILED;
   let unclear = false;
   user._setProcessing(true, ProgressState.DELETE_JOURNEY);
   try {
     const url = `${baseUrl()}/orders/${String(id)}`;
     // formed before sending: without a session the request cannot be formed, which is a plain failure
-    authorisedHeaders(user);
+    authorisedHeaders(scope);
     let response: HttpResponse;
     try {
-      response = await send(user, () => backendTransport.client.delete(url, authorisedHeaders(user)));
+      response = await send(user, scope, (signal) =>
+        backendTransport.client.delete(url, authorisedHeaders(scope), signal),
+      );
     } catch (e) {
-      unclear = true;
+      if (scope?.closed !== true) unclear = true;
       throw e;
     }
     Logger.info(`DELETE ${url}`, caller);
     Logger.info(`RESPONSE: ${response.statusCode}`, caller);
     if (response.statusCode === 204) {
       result = RequestState.SUCCESS;
-      reloadedJourneys(user)
+      reloadJourneys(user, scope)
         .then((reloaded) => {
-          if (!reloaded) followUpRevoke(user, id);
+          if (!reloaded) followUpRevoke(user, scope, id);
         })
         .catch((e: unknown) => Logger.error(e, currentStack(), caller));
     } else if (isServerFailure(response) || isSuccessStatus(response)) {
@@ -534,13 +638,13 @@ export async function deleteOrder(user: User, id: number): Promise<RequestState>
     Logger.error(e, currentStack(), caller);
     user._setProcessing(false, ProgressState.NONE);
   }
-  if (unclear) {
-    const reloaded = await reloadedJourneys(user);
+  if (unclear && isCurrentScope(user, scope)) {
+    const reloaded = await reloadJourneys(user, scope);
     if (reloaded && isCancelled(user.journeys ?? [], id)) {
       Logger.info(`Order ${id} was cancelled after all`, caller);
       result = RequestState.SUCCESS;
     } else {
-      followUpRevoke(user, id);
+      followUpRevoke(user, scope, id);
     }
   }
   user._setProcessing(false, ProgressState.NONE);
@@ -552,11 +656,12 @@ function isCancelled(journeys: readonly Journey[], id: number): boolean {
 }
 
 /** Looks again until the backend lists the order as cancelled (or no longer lists it). */
-function followUpRevoke(user: User, id: number): void {
+function followUpRevoke(user: User, scope: SessionScope | undefined, id: number): void {
+  if (scope === undefined || !isCurrentScope(user, scope)) return;
   followUp(
-    user,
+    scope,
     `the revoke of order ${id}`,
     (list) => isCancelled(list, id) || !list.some((j) => j.id === id),
-    () => loadJourneys(user, true),
+    () => reloadedList(user, scope),
   );
 }

@@ -1,74 +1,117 @@
+import type { IdentitySession, IdentityUser } from '../Amazon';
+import { appLifecycle } from './appLifecycle';
+import { ManualClock, restoreSystemClock, setManualClock } from './clock';
 import {
   FOLLOW_UP_DELAYS_MS,
+  FOLLOW_UP_LIMIT_MS,
   followUp,
   followUpOnResume,
   followUpPending,
+  networkAnswered,
   type FollowUpUser,
 } from './followUp';
 import { Journey } from './Journey';
+import { SessionScope } from './sessionScope';
 
 const journey = (id: number) => new Journey({ id, status: 'Started', isDeparture: true, seats: 1 });
 
-/** A passenger whose reloads each give the next list of `answers` (a failed load keeps the lists). */
+let clock: ManualClock;
+
+/**
+ * A passenger whose reloads each give the next list of `answers` ('fails': no answer from the server, as
+ * when the network is down); after the last answer every reload fails.
+ */
 function setUp(answers: (number[] | 'fails')[]) {
-  const user: FollowUpUser & { journeys?: Journey[] } = { isSignedIn: true, journeys: undefined };
+  const scope = new SessionScope({} as IdentityUser, {} as IdentitySession);
+  const user: FollowUpUser = { isSignedIn: true, scope };
   const reload = jest.fn(async () => {
     const next = answers.shift();
-    if (next !== undefined && next !== 'fails') user.journeys = next.map(journey);
+    return next === undefined || next === 'fails' ? undefined : next.map(journey);
   });
-  followUp(user, 'order 5', (list) => list.some((j) => j.id === 5), reload);
-  return { user, reload };
+  followUp(scope, 'order 5', (list) => list.some((j) => j.id === 5), reload);
+  return { user, scope, reload };
 }
 
-const advance = async (ms: number) => {
-  await jest.advanceTimersByTimeAsync(ms);
-};
+beforeEach(() => {
+  clock = setManualClock();
+  appLifecycle._resetForTests();
+});
+afterEach(() => restoreSystemClock());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-test('reloads 10 s and 30 s later, then once at the next resume, and no more', async () => {
+test('reloads 10 s and 30 s later; an answered look that does not settle waits for the next resume', async () => {
   expect(FOLLOW_UP_DELAYS_MS).toEqual([10_000, 30_000]);
-  const { user, reload } = setUp(['fails', [1], [1, 5], [1, 5]]);
-  await advance(9_999);
+  const { user, reload } = setUp(['fails', [1], [1, 5]]);
+  await clock.advance(9_999);
   expect(reload).not.toHaveBeenCalled();
-  await advance(1);
+  await clock.advance(1);
   expect(reload).toHaveBeenCalledTimes(1);
-  await advance(20_000);
+  await clock.advance(20_000);
+  expect(reload).toHaveBeenCalledTimes(2);
+  // the server answered (without the ride): no more looks until the app comes back
+  await clock.advance(5 * 60_000);
   expect(reload).toHaveBeenCalledTimes(2);
   expect(followUpPending(user)).toBe(true);
-  await followUpOnResume(user);
+  appLifecycle.changed('background');
+  appLifecycle.changed('active');
+  await clock.advance(0);
   expect(reload).toHaveBeenCalledTimes(3);
-  expect(user.journeys!.map((j) => j.id)).toEqual([1, 5]);
   expect(followUpPending(user)).toBe(false);
-  await followUpOnResume(user);
-  await advance(60_000);
-  expect(reload).toHaveBeenCalledTimes(3);
 });
 
-test('a reload that answers the question ends the follow-up', async () => {
-  const { user, reload } = setUp([[5]]);
-  await advance(10_000);
+test('the network answering only after 35 s: looked at every 10 s until it answers, then done', async () => {
+  const { user, reload } = setUp(['fails', 'fails', 'fails', [1, 5]]);
+  await clock.advance(30_000);
+  expect(reload).toHaveBeenCalledTimes(2);
+  await clock.advance(10_000); // 40 s: the first look after the network came back at 35 s
+  expect(reload).toHaveBeenCalledTimes(3);
+  await clock.advance(10_000);
+  expect(reload).toHaveBeenCalledTimes(4);
   expect(followUpPending(user)).toBe(false);
-  await advance(30_000);
+  await clock.advance(60_000);
+  expect(reload).toHaveBeenCalledTimes(4);
+});
+
+test('another request of the account getting an answer starts a look at once', async () => {
+  const { user, scope, reload } = setUp(['fails', 'fails', [5]]);
+  await clock.advance(30_000);
+  expect(reload).toHaveBeenCalledTimes(2);
+  networkAnswered(scope);
+  await clock.advance(0);
+  expect(reload).toHaveBeenCalledTimes(3);
+  expect(followUpPending(user)).toBe(false);
+});
+
+test('given up 10 minutes after it was asked', async () => {
+  const { user, reload } = setUp([]);
+  await clock.advance(FOLLOW_UP_LIMIT_MS + 10_000);
+  expect(followUpPending(user)).toBe(false);
+  const looks = reload.mock.calls.length;
+  // 2 timed looks and one every 10 s from 30 s to 10 min
+  expect(looks).toBeGreaterThanOrEqual(58);
+  expect(looks).toBeLessThanOrEqual(61);
+  await clock.advance(60_000);
   await followUpOnResume(user);
-  expect(reload).toHaveBeenCalledTimes(1);
+  expect(reload).toHaveBeenCalledTimes(looks);
 });
 
 test('a resume before the timed reloads looks at once; the timed ones still follow while it is open', async () => {
   const { user, reload } = setUp([[1], [1], [1]]);
   await followUpOnResume(user);
   expect(reload).toHaveBeenCalledTimes(1);
-  await advance(30_000);
+  await clock.advance(30_000);
   expect(reload).toHaveBeenCalledTimes(3);
-  expect(followUpPending(user)).toBe(false);
+  expect(followUpPending(user)).toBe(true);
 });
 
-test('after a sign-out nothing is reloaded', async () => {
-  const { user, reload } = setUp([[5]]);
-  Object.assign(user, { isSignedIn: false });
-  await advance(30_000);
+test('a closed scope (signed out) loads nothing more: no timer of it is left', async () => {
+  const { user, scope, reload } = setUp([[5]]);
+  scope.close('signed out');
+  expect(scope.timersPending).toBe(0);
+  await clock.advance(FOLLOW_UP_LIMIT_MS);
+  appLifecycle.changed('background');
+  appLifecycle.changed('active');
   await followUpOnResume(user);
+  networkAnswered(scope);
   expect(reload).not.toHaveBeenCalled();
-  expect(followUpPending(user)).toBe(false);
+  expect(clock.pending).toBe(0);
 });

@@ -1,20 +1,29 @@
 // Follow-up checks after an order or a revoke whose outcome is unclear (no answer in time, a 5xx, a dropped
 // connection, an unexpected answer, a reload that failed): the server may have done the work. The journeys
-// are reloaded 10 s and 30 s later and once more at the next resume, until what the server holds answers
-// the question; the lists then show it. This module takes the reload as a function, so it needs nothing
-// of the backend module.
+// are reloaded 10 s and 30 s later. A question still open after that is looked at again at each resume,
+// and, while the last look could not reach the server, every 10 s and as soon as any other request of the
+// account gets an answer, so the lists show what the server holds within 10 s of the network answering;
+// it is given up 10 minutes after it was asked. Every look belongs to the session scope that asked: its
+// timers go when the scope closes. This module takes the reload as a function, so it needs nothing of the
+// backend module.
 
 import { Logger } from '../debug/Logger';
+import { appLifecycle } from './appLifecycle';
+import { clock } from './clock';
 import type { Journey } from './Journey';
+import type { SessionScope } from './sessionScope';
 
 /** When the journeys are reloaded after an unclear end, in milliseconds. */
 export const FOLLOW_UP_DELAYS_MS: readonly number[] = [10_000, 30_000];
-
-let delays: readonly number[] = FOLLOW_UP_DELAYS_MS;
+/** After the timed reloads, how often an unanswered look is tried again while the server cannot be reached. */
+export const FOLLOW_UP_RETRY_MS = 10_000;
+/** How long a question is kept open at most. */
+export const FOLLOW_UP_LIMIT_MS = 10 * 60_000;
 
 /** What a follow-up reads of `User`. */
 export interface FollowUpUser {
   readonly isSignedIn: boolean;
+  readonly scope?: SessionScope;
   journeys?: Journey[];
 }
 
@@ -23,97 +32,150 @@ interface Question {
   settled(journeys: readonly Journey[]): boolean;
   /** Reloads still to come for it (the timed ones). */
   timersLeft: number;
+  /** Past this moment it is given up. */
+  until: number;
   /** A text for the log. */
   what: string;
 }
 
 interface State {
+  scope: SessionScope;
   questions: Question[];
-  dueOnResume: boolean;
-  timers: Set<ReturnType<typeof setTimeout>>;
-  reload: () => Promise<unknown>;
+  /** Reloads the journeys quietly; gives the list loaded, or undefined when none was. */
+  reload: () => Promise<readonly Journey[] | undefined>;
+  /** The look under way, so looks never overlap. */
+  looking: Promise<void> | undefined;
+  /** The last look could not load the journeys. */
+  unanswered: boolean;
+  cancelRetry: (() => void) | undefined;
+  stopResume: (() => void) | undefined;
 }
 
-const states = new WeakMap<object, State>();
+const states = new WeakMap<SessionScope, State>();
 const unclearBookings = new WeakSet<Journey>();
 
 /**
- * Keeps looking after an unclear end: `settled` tells from a loaded list whether the question is answered;
- * `reload` loads the journeys without a spinner.
+ * Keeps looking after an unclear end, within `scope`: `settled` tells from a loaded list whether the
+ * question is answered; `reload` loads the journeys without a spinner and gives the list it loaded.
  */
 export function followUp(
-  user: FollowUpUser,
+  scope: SessionScope,
   what: string,
   settled: (journeys: readonly Journey[]) => boolean,
-  reload: () => Promise<unknown>,
+  reload: () => Promise<readonly Journey[] | undefined>,
 ): void {
-  let state = states.get(user);
+  if (scope.closed) return;
+  let state = states.get(scope);
   if (state === undefined) {
-    state = { questions: [], dueOnResume: false, timers: new Set(), reload };
-    states.set(user, state);
+    const created: State = {
+      scope,
+      questions: [],
+      reload,
+      looking: undefined,
+      unanswered: false,
+      cancelRetry: undefined,
+      stopResume: undefined,
+    };
+    created.stopResume = appLifecycle.onResume(() => void look(created));
+    scope.onClose(() => stop(created));
+    states.set(scope, created);
+    state = created;
   }
   state.reload = reload;
-  const question: Question = { settled, timersLeft: delays.length, what };
+  const question: Question = {
+    settled,
+    timersLeft: FOLLOW_UP_DELAYS_MS.length,
+    until: clock.now() + FOLLOW_UP_LIMIT_MS,
+    what,
+  };
   state.questions.push(question);
-  state.dueOnResume = true;
   Logger.info(`following up: ${what}`, 'User.followUp');
-  for (const delay of delays) {
-    const timer = setTimeout(() => {
-      state.timers.delete(timer);
+  const owner = state;
+  for (const delay of FOLLOW_UP_DELAYS_MS) {
+    scope.setTimeout(() => {
       question.timersLeft--;
-      void check(user, state);
+      void look(owner);
     }, delay);
-    // under Node (tests, tools) a pending follow-up does not keep the process alive
-    (timer as { unref?: () => void }).unref?.();
-    state.timers.add(timer);
   }
 }
 
-/** Back in the foreground: one more reload while a question is open. */
+/** A request of `scope` got an answer: a question that could not be looked at is looked at now. */
+export function networkAnswered(scope: SessionScope): void {
+  const state = states.get(scope);
+  if (state === undefined || !state.unanswered || state.looking !== undefined) return;
+  void look(state);
+}
+
+/** Back in the foreground: one more look while a question of the signed-in account is open. */
 export async function followUpOnResume(user: FollowUpUser): Promise<void> {
-  const state = states.get(user);
-  if (state === undefined || !state.dueOnResume) return;
-  state.dueOnResume = false;
-  await check(user, state);
-  // the resume was the last look for the questions whose timed reloads are done
-  state.questions = state.questions.filter((q) => q.timersLeft > 0);
+  const state = user.scope === undefined ? undefined : states.get(user.scope);
+  if (state !== undefined) await look(state);
 }
 
-async function check(user: FollowUpUser, state: State): Promise<void> {
-  if (!user.isSignedIn) {
-    stop(state);
-    return;
-  }
-  if (state.questions.length === 0) return;
-  const before = user.journeys;
+function look(state: State): Promise<void> {
+  state.looking ??= (async () => {
+    try {
+      await lookOnce(state);
+    } finally {
+      state.looking = undefined;
+    }
+  })();
+  return state.looking;
+}
+
+async function lookOnce(state: State): Promise<void> {
+  if (state.scope.closed || state.questions.length === 0) return;
+  let list: readonly Journey[] | undefined;
   try {
-    await state.reload();
+    list = await state.reload();
   } catch {
     // the reload logs its own failures; the next look comes all the same
   }
-  const loaded = user.journeys !== before && user.journeys !== undefined;
-  const journeys = user.journeys ?? [];
+  if (state.scope.closed) return;
+  const loaded = list !== undefined;
+  state.unanswered = !loaded;
+  const now = clock.now();
   state.questions = state.questions.filter((q) => {
-    if (loaded && q.settled(journeys)) {
+    if (list !== undefined && q.settled(list)) {
       Logger.info(`followed up: ${q.what}`, 'User.followUp');
       return false;
     }
-    // a question whose timed reloads are done stays only for a resume still to come
-    return q.timersLeft > 0 || state.dueOnResume;
+    if (now >= q.until) {
+      Logger.info(`given up following up: ${q.what}`, 'User.followUp');
+      return false;
+    }
+    return true;
   });
-  if (state.questions.length === 0) stop(state);
+  state.cancelRetry?.();
+  state.cancelRetry = undefined;
+  if (state.questions.length === 0) return;
+  // after its timed reloads, a question whose last look found no server is tried again shortly
+  if (!loaded && state.questions.some((q) => q.timersLeft === 0)) {
+    state.cancelRetry = state.scope.setTimeout(() => {
+      state.cancelRetry = undefined;
+      void look(state);
+    }, FOLLOW_UP_RETRY_MS);
+  }
 }
 
 function stop(state: State): void {
-  for (const timer of state.timers) clearTimeout(timer);
-  state.timers.clear();
+  state.cancelRetry?.();
+  state.cancelRetry = undefined;
+  state.stopResume?.();
+  state.stopResume = undefined;
   state.questions = [];
-  state.dueOnResume = false;
 }
 
-/** Whether a follow-up is still open for `user` (for tests and the log). */
+/** Resolves when no look of the signed-in account's follow-ups is under way (for tests). */
+export async function followUpIdle(user: FollowUpUser): Promise<void> {
+  const state = user.scope === undefined ? undefined : states.get(user.scope);
+  while (state?.looking !== undefined) await state.looking;
+}
+
+/** Whether a follow-up is still open for the signed-in account (for tests and the log). */
 export function followUpPending(user: FollowUpUser): boolean {
-  return (states.get(user)?.questions.length ?? 0) > 0;
+  const state = user.scope === undefined ? undefined : states.get(user.scope);
+  return (state?.questions.length ?? 0) > 0;
 }
 
 /** Marks the request of a booking whose outcome is unclear: the passenger is told to look before booking again. */
@@ -124,15 +186,4 @@ export function markUnclearBooking(request: Journey): void {
 /** True for the journey a booking gave back when its outcome is unclear. */
 export function isUnclearBooking(journey: Journey): boolean {
   return unclearBookings.has(journey);
-}
-
-/** Ends every follow-up of `user` (the object is given up, as at a restart in tests). */
-export function cancelFollowUps(user: FollowUpUser): void {
-  const state = states.get(user);
-  if (state !== undefined) stop(state);
-}
-
-/** Tests only: other delays; undefined restores the app's. */
-export function _setFollowUpDelaysForTests(next: readonly number[] | undefined): void {
-  delays = next ?? FOLLOW_UP_DELAYS_MS;
 }

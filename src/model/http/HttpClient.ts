@@ -1,6 +1,8 @@
 // The HTTP client of the backend operations: get, post and delete over fetch, with the body encoding and
 // decoding rules the backend relies on. Wait limits are not set here; the operations apply them with
-// `withTimeout`, abandoning the wait without cancelling the request.
+// `withTimeout`, which also aborts the request it gave up on.
+
+import { clock } from '../clock';
 
 export type HttpHeaders = Record<string, string>;
 
@@ -23,10 +25,11 @@ export class HttpResponse {
   }
 }
 
+/** A request whose `signal` is aborted is cancelled: it fails with the signal's reason. */
 export interface HttpClient {
-  get(url: string, headers: HttpHeaders): Promise<HttpResponse>;
-  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse>;
-  delete(url: string, headers: HttpHeaders): Promise<HttpResponse>;
+  get(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpResponse>;
+  post(url: string, headers: HttpHeaders, body: string, signal?: AbortSignal): Promise<HttpResponse>;
+  delete(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpResponse>;
 }
 
 /** The body of a response could not be decoded in the character set it declared. */
@@ -50,19 +53,24 @@ export function isTimeout(failure: unknown): failure is TimeoutException {
 }
 
 /**
- * Waits for `work` at most `limitMs`; then fails with a `TimeoutException`. The work itself goes on
- * and its late result is dropped.
+ * Waits for `work` at most `limitMs`; then fails with a `TimeoutException` and aborts `abort` (the
+ * request behind the work), so an abandoned request is cancelled, not only ignored. Without `abort` the
+ * work goes on and its late result is dropped.
  */
-export function withTimeout<T>(work: Promise<T>, limitMs: number): Promise<T> {
+export function withTimeout<T>(work: Promise<T>, limitMs: number, abort?: AbortController): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutException(limitMs)), limitMs);
+    const timer = clock.setTimeout(() => {
+      const timeout = new TimeoutException(limitMs);
+      reject(timeout);
+      abort?.abort(timeout);
+    }, limitMs);
     work.then(
       (value) => {
-        clearTimeout(timer);
+        clock.clearTimeout(timer);
         resolve(value);
       },
       (failure: unknown) => {
-        clearTimeout(timer);
+        clock.clearTimeout(timer);
         reject(failure);
       },
     );
@@ -172,19 +180,25 @@ export function requestHeaders(headers: HttpHeaders, hasBody: boolean): HttpHead
 
 const utf8Encoder = new TextEncoder();
 
+/** Why `signal` was aborted, or a plain abort error where the platform keeps no reason. */
+export function abortReason(signal: AbortSignal): unknown {
+  const reason: unknown = (signal as { reason?: unknown }).reason;
+  return reason ?? new Error('The request was aborted');
+}
+
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly _fetch: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this._send('GET', url, headers, undefined);
+  get(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._send('GET', url, headers, undefined, signal);
   }
 
-  post(url: string, headers: HttpHeaders, body: string): Promise<HttpResponse> {
-    return this._send('POST', url, headers, body);
+  post(url: string, headers: HttpHeaders, body: string, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._send('POST', url, headers, body, signal);
   }
 
-  delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this._send('DELETE', url, headers, undefined);
+  delete(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._send('DELETE', url, headers, undefined, signal);
   }
 
   private async _send(
@@ -192,12 +206,16 @@ export class FetchHttpClient implements HttpClient {
     url: string,
     headers: HttpHeaders,
     body: string | undefined,
+    signal: AbortSignal | undefined,
   ): Promise<HttpResponse> {
+    // (React Native's AbortSignal has neither `throwIfAborted` nor always a `reason`)
+    if (signal?.aborted === true) throw abortReason(signal);
     const response = await this._fetch(url, {
       method,
       headers: requestHeaders(headers, body !== undefined),
       body: body === undefined ? undefined : utf8Encoder.encode(body),
       redirect: 'follow',
+      signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const responseHeaders: HttpHeaders = {};
