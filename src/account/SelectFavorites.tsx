@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
@@ -7,6 +7,7 @@ import { accessibleTeal } from '../components/colors';
 import { FullPage, PAGE_PADDING } from '../components/FullPage';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/BusStop';
+import { appLifecycle } from '../model/appLifecycle';
 import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
@@ -62,10 +63,9 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
     if (stops === undefined) return undefined;
     // Closing the app (or reloading the web page) never leaves the page: save when it goes to the background,
     // which on the web is when the page is hidden.
-    const subscription = AppState.addEventListener('change', (state) => {
+    return appLifecycle.subscribe((state) => {
       if (state !== 'active') void user.saveFavorites(new Map(marks.selection));
     });
-    return () => subscription?.remove();
   }, [stops, user, marks]);
 
   const renderItem = useCallback(

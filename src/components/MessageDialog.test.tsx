@@ -115,3 +115,35 @@ test('opening moves the focus to the first action and reads the title and messag
   });
   expect(dialogFocusForTests.spoken).toEqual(['Delete account. Really?']);
 });
+
+test('two outcomes at once: each shows its own dialog, one after the other, and none is lost', async () => {
+  const dialogs: ReturnType<typeof useMessageDialog>[] = [];
+  function Twice() {
+    const dialog = useMessageDialog();
+    dialogs[0] = dialog;
+    return dialog.element;
+  }
+  render(
+    <PaperProvider theme={testTheme}>
+      <Twice />
+    </PaperProvider>,
+  );
+  const firstOk = jest.fn();
+  act(() => {
+    dialogs[0].show({ title: 'Information', message: 'Ride at 08:00 booked', actions: [{ label: 'OK', onPress: firstOk }] });
+    dialogs[0].show({ title: 'Error', message: 'Ride at 09:00 not possible' });
+  });
+  expect(screen.getByText('Ride at 08:00 booked')).toBeTruthy();
+  expect(screen.queryByText('Ride at 09:00 not possible')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
+  expect(firstOk).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.getByText('Ride at 09:00 not possible')).toBeTruthy());
+  expect(screen.queryByText('Ride at 08:00 booked')).toBeNull();
+  // a tap outside closes the second one too; nothing else waits
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('message-dialog-backdrop'));
+  });
+  await waitFor(() => expect(screen.queryByText('Ride at 09:00 not possible')).toBeNull());
+});

@@ -132,20 +132,23 @@ export function MessageDialog({ content, visible, onClose }: MessageDialogProps)
 }
 
 export interface MessageDialogHandle {
-  /** Opens the dialog with this content (replacing what it showed). Ignored once the page has gone. */
+  /**
+   * Opens the dialog with this content; while another one is open it waits its turn and opens when that
+   * one closes, so every outcome is shown. Ignored once the page has gone.
+   */
   show(content: DialogContent): void;
   /**
    * Opens the two-action form and resolves with the answer: true for the yes action, false for the no
    * action and for a dialog closed without an action.
    */
   ask(question: QuestionContent): Promise<boolean>;
-  /** Closes the dialog without running an action. */
+  /** Closes the dialog without running an action (the next one waiting, if any, opens). */
   close(): void;
   /** Place this once in the page. */
   element: ReactElement;
 }
 
-/** One message dialog for a page. */
+/** One message dialog for a page, showing one message after the other. */
 export function useMessageDialog(): MessageDialogHandle {
   const [content, setContent] = useState<DialogContent | undefined>(undefined);
   const [visible, setVisible] = useState(false);
@@ -156,20 +159,32 @@ export function useMessageDialog(): MessageDialogHandle {
       mounted.current = false;
     };
   }, []);
-  // the content on screen, so that a newer dialog can dismiss the one it replaces
+  // the content on screen, and those waiting their turn
   const shown = useRef<DialogContent | undefined>(undefined);
-  const show = useCallback((next: DialogContent) => {
-    if (!mounted.current) return;
-    const replaced = shown.current;
+  const waiting = useRef<DialogContent[]>([]);
+  const open = useCallback((next: DialogContent) => {
     shown.current = next;
     setContent(next);
     setVisible(true);
-    replaced?.onDismiss?.();
   }, []);
+  const show = useCallback(
+    (next: DialogContent) => {
+      if (!mounted.current) return;
+      if (shown.current !== undefined) waiting.current.push(next);
+      else open(next);
+    },
+    [open],
+  );
   const close = useCallback(() => {
     shown.current = undefined;
     if (mounted.current) setVisible(false);
   }, []);
+  // the next one opens once the last one is gone from the screen, as a dialog of its own
+  useEffect(() => {
+    if (visible || shown.current !== undefined) return;
+    const next = waiting.current.shift();
+    if (next !== undefined) open(next);
+  }, [visible, open]);
   const ask = useCallback(
     ({ title, message, yes, no }: QuestionContent) =>
       new Promise<boolean>((resolve) => {
@@ -189,8 +204,14 @@ export function useMessageDialog(): MessageDialogHandle {
       }),
     [show],
   );
-  // a question still open when the page goes is answered no
-  useEffect(() => () => shown.current?.onDismiss?.(), []);
+  // a question still open (or waiting) when the page goes is answered no
+  useEffect(
+    () => () => {
+      for (const c of [shown.current, ...waiting.current]) c?.onDismiss?.();
+      waiting.current = [];
+    },
+    [],
+  );
   const element = <MessageDialog content={content} visible={visible} onClose={close} />;
   return { show, ask, close, element };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,28 +48,24 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useReminders(user, navigation, onItemTapped);
 
   // The identity service ended the session and the passenger was signed out here: back to the signed-out
-  // home, with the one notice.
+  // home, with the one notice. An order that turned out booked twice is pointed out. (The dialog shows one
+  // message after the other.)
   const dialog = useMessageDialog();
   const showDialog = dialog.show;
   useEffect(() => {
     const notice = () => showDialog(informationDialog(t, t.sessionEnded));
     // ended before this screen was there (at start): it opens as the signed-out home already
     if (user.takeSessionEndedNotice()) notice();
-    return user.subscribe(() => {
-      if (!user.sessionEnded || !user.takeSessionEndedNotice()) return;
+    return user.subscribeNotices((what) => {
+      if (what === 'duplicateBooking') {
+        showDialog(informationDialog(t, t.bookedTwice));
+        return;
+      }
       if (navigation.canGoBack()) navigation.popToTop();
       setState(initialHomeScreenState);
       notice();
     });
   }, [user, navigation, showDialog, t]);
-
-  // Back in the foreground: an order or revoke whose outcome is still unclear is looked at once more.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void user.followUpOnResume();
-    });
-    return () => subscription.remove();
-  }, [user]);
 
   // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
   const [_pages] = useState<readonly ReactElement[]>(() => [

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import type { IdentitySession, IdentityUser } from '../Amazon';
 import { renderPages } from '../components/testing/renderPages';
+import { appLifecycle, type LifecycleState } from '../model/appLifecycle';
 import { WireDateTime } from '../model/DateTime';
 import { Address, Journey } from '../model/Journey';
 import { ProgressState } from '../model/ProgressState';
+import { openScope } from '../model/session';
+import { SessionScope } from '../model/sessionScope';
 import { User } from '../model/User';
 import { recordingAnnouncer } from '../platform/announce/index.node';
 import { JourneyDetailsScreen } from './JourneyDetails';
@@ -33,19 +35,9 @@ function journey(id: number, status: string, from = 'Marktplatz', to = 'Tessenau
   });
 }
 
-let appStateListeners: ((state: AppStateStatus) => void)[];
-
 beforeEach(() => {
   jest.useFakeTimers();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((l) => l !== listener);
-      },
-    };
-  });
+  appLifecycle._resetForTests();
   recordingAnnouncer.announced.length = 0;
 });
 
@@ -57,6 +49,7 @@ afterEach(() => {
 /** A stand-in for `User`: its requested journeys, its observers and its quiet reloads. */
 class FakeUser implements StatusRefreshUser {
   requestedJourneys?: Journey[] = [journey(1, 'Started')];
+  scope?: SessionScope = newScope();
   reloads = 0;
   private listeners = new Set<() => void>();
   subscribe(listener: () => void) {
@@ -71,12 +64,19 @@ class FakeUser implements StatusRefreshUser {
   }
   nowBooked() {
     this.requestedJourneys = [];
+    this.notify();
+  }
+  notify() {
     this.listeners.forEach((l) => l());
   }
 }
 
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const goTo = (state: AppStateStatus) => act(() => appStateListeners.forEach((l) => l(state)));
+const goTo = (state: LifecycleState) => act(() => appLifecycle.changed(state));
+
+function newScope(): SessionScope {
+  return new SessionScope({} as IdentityUser, {} as IdentitySession);
+}
 
 describe('the timer', () => {
   test('reloads every 15 s while a journey is requested, and stops once none is', async () => {
@@ -150,6 +150,31 @@ describe('the timer', () => {
     expect(user.reloads).toBe(40);
   });
 
+  test('a sign-out ends it; the next account on the device starts its own, and only for its journeys', async () => {
+    const refresh = new JourneyStatusRefresh();
+    const user = new FakeUser();
+    refresh.watch(user);
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloads).toBe(1);
+    // signed out while the page stays on screen
+    user.scope!.close('signed out');
+    user.scope = undefined;
+    user.requestedJourneys = undefined;
+    expect(refresh.running).toBe(false);
+    await wait(MINUTE);
+    expect(user.reloads).toBe(1);
+    // the next passenger signs in, with nothing requested: still no timer
+    user.scope = newScope();
+    user.notify();
+    await wait(MINUTE);
+    expect(user.reloads).toBe(1);
+    // once the next passenger has a requested journey, a timer of theirs runs
+    user.requestedJourneys = [journey(2, 'Started')];
+    user.notify();
+    await wait(STATUS_REFRESH_INTERVAL_MS);
+    expect(user.reloads).toBe(2);
+  });
+
   test('a reload that takes longer than the interval is not overtaken by the next tick', async () => {
     const refresh = new JourneyStatusRefresh();
     const user = new FakeUser();
@@ -176,6 +201,7 @@ describe('on the pages', () => {
     user.id = 1;
     user.identityUser = {} as IdentityUser;
     user.session = {} as IdentitySession;
+    openScope(user, 'signed in');
     user.filterJourneys(journeys);
     user.journeys = journeys;
     return user;

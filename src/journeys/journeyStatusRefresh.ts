@@ -1,10 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { Logger, currentStack } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
+import { appLifecycle, type AppLifecycle } from '../model/appLifecycle';
+import { clock } from '../model/clock';
 import type { Journey } from '../model/Journey';
+import type { SessionScope } from '../model/sessionScope';
 import { announcer } from '../platform/announce';
 
 /** How often the journeys are reloaded while one is still requested. */
@@ -15,6 +17,8 @@ export const STATUS_REFRESH_LIMIT_MS = 10 * 60_000;
 /** What the refresh reads of `User`. */
 export interface StatusRefreshUser {
   readonly requestedJourneys?: Journey[];
+  /** The signed-in account's work: the refresh's timer is part of it. */
+  readonly scope?: SessionScope;
   subscribe(listener: () => void): () => void;
   /** A reload of the journeys that shows no spinner. */
   reloadJourneysQuietly(): Promise<boolean>;
@@ -24,18 +28,21 @@ export interface StatusRefreshUser {
  * A journey the passenger has just booked is "requested" until the backend confirms it. While a page that
  * shows journeys is on screen and one of them is requested, the journeys are reloaded every 15 seconds,
  * so its status changes without a pull. There is one timer for the whole app, however many pages watch;
- * it stops when no page watches any more, when the app goes to the background, when no journey is
+ * it belongs to the signed-in account's scope (a sign-out ends it, and the next account starts its own),
+ * and it stops when no page watches any more, when the app goes to the background, when no journey is
  * requested any more, and 10 minutes after the page came on screen (or the app came back).
  */
 export class JourneyStatusRefresh {
   private _watchers = 0;
   private _user: StatusRefreshUser | undefined;
-  private _foreground = true;
   private _since = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _limit: ReturnType<typeof setTimeout> | undefined;
+  /** The running timer and the scope it belongs to. */
+  private _timer: { scope: SessionScope; cancel: () => void } | undefined;
+  private _limit: ReturnType<typeof clock.setTimeout> | undefined;
   private _loading = false;
   private _stopObserving: (() => void) | undefined;
+
+  constructor(private readonly _lifecycle: AppLifecycle = appLifecycle) {}
 
   /** A page showing `user`'s journeys is on screen; gives the function to call when it leaves. */
   watch(user: StatusRefreshUser): () => void {
@@ -44,12 +51,11 @@ export class JourneyStatusRefresh {
       this._stopObserving?.();
       this._user = user;
       const unsubscribe = user.subscribe(() => this._update());
-      const appState = AppState.addEventListener('change', (state) => this._onAppState(state));
+      const stopLifecycle = this._lifecycle.subscribe((state, previous) => this._onAppState(state, previous));
       this._stopObserving = () => {
         unsubscribe();
-        appState.remove();
+        stopLifecycle();
       };
-      this._foreground = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
       this._startWindow();
     }
     this._update();
@@ -70,55 +76,62 @@ export class JourneyStatusRefresh {
 
   /** Whether the timer runs. */
   get running(): boolean {
-    return this._timer !== undefined;
+    return this._timer !== undefined && !this._timer.scope.closed;
   }
 
-  private _onAppState(state: AppStateStatus): void {
-    const foreground = state === 'active';
-    if (foreground && !this._foreground) this._startWindow();
-    this._foreground = foreground;
+  private _onAppState(state: string, previous: string): void {
+    if (state === 'active' && previous !== 'active') this._startWindow();
     this._update();
   }
 
   private _startWindow(): void {
-    this._since = Date.now();
+    this._since = clock.now();
     this._clearLimit();
-    this._limit = setTimeout(() => {
+    this._limit = clock.setTimeout(() => {
       this._limit = undefined;
       this._update();
     }, STATUS_REFRESH_LIMIT_MS);
   }
 
   private _clearLimit(): void {
-    if (this._limit !== undefined) clearTimeout(this._limit);
+    if (this._limit !== undefined) clock.clearTimeout(this._limit);
     this._limit = undefined;
   }
 
-  private _shouldRun(): boolean {
+  /** The scope the timer should run in, or undefined when it should not run. */
+  private _runIn(): SessionScope | undefined {
     const user = this._user;
-    return (
+    const scope = user?.scope;
+    const run =
       user !== undefined &&
+      scope !== undefined &&
+      !scope.closed &&
       this._watchers > 0 &&
-      this._foreground &&
-      Date.now() - this._since < STATUS_REFRESH_LIMIT_MS &&
-      (user.requestedJourneys?.length ?? 0) > 0
-    );
+      this._lifecycle.foreground &&
+      clock.now() - this._since < STATUS_REFRESH_LIMIT_MS &&
+      (user.requestedJourneys?.length ?? 0) > 0;
+    return run ? scope : undefined;
   }
 
   private _update(): void {
-    const run = this._shouldRun();
-    if (run && this._timer === undefined) {
-      this._timer = setInterval(() => this._tick(), STATUS_REFRESH_INTERVAL_MS);
-    } else if (!run && this._timer !== undefined) {
-      clearInterval(this._timer);
+    const scope = this._runIn();
+    const timer = this._timer;
+    if (timer !== undefined && (timer.scope !== scope || timer.scope.closed)) {
+      timer.cancel();
       this._timer = undefined;
+    }
+    if (scope !== undefined && this._timer === undefined) {
+      this._timer = {
+        scope,
+        cancel: scope.setInterval(() => this._tick(scope), STATUS_REFRESH_INTERVAL_MS),
+      };
     }
   }
 
-  private _tick(): void {
+  private _tick(scope: SessionScope): void {
     const user = this._user;
     // one reload at a time: a slow answer is not overtaken by the next tick's
-    if (user === undefined || this._loading) return;
+    if (user === undefined || user.scope !== scope || this._loading) return;
     this._loading = true;
     user
       .reloadJourneysQuietly()

@@ -27,6 +27,8 @@ export const bookingEn = {
     'Oh no, start and destination are too close to each other. Please choose different ones for start/destination',
   bookingCheckMyJourneys:
     'Your journey may have been booked all the same: please look at My journeys before you book again.',
+  bookedTwice:
+    'It looks like this journey was booked twice. Please check My journeys and revoke the one you do not need.',
   a11yBookingTimeKind: 'Departure or arrival',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
 
@@ -78,6 +80,8 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
     'Ups, es scheint als wären Start und Ziel identisch. Bitte wähle unterschiedliche Haltestellen aus.',
   bookingCheckMyJourneys:
     'Ihre Fahrt wurde vielleicht trotzdem gebucht: Bitte sehen Sie unter „Meine Fahrten“ nach, bevor Sie erneut buchen.',
+  bookedTwice:
+    'Diese Fahrt wurde anscheinend zweimal gebucht. Bitte sehen Sie unter „Meine Fahrten“ nach und stornieren Sie die Fahrt, die Sie nicht brauchen.',
   a11yBookingTimeKind: 'Abfahrt oder Ankunft',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
 

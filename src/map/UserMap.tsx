@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { decorativeIconSource } from '../components/DecorativeIcon';
@@ -11,6 +11,7 @@ import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { lifecycleStateName } from '../LifeCycleManager';
 import type { ScreenProps } from '../navigation/routes';
+import { appLifecycle } from '../model/appLifecycle';
 import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { fonts, MIN_TOUCH } from '../theme/theme';
@@ -44,10 +45,7 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
       new UserMapState({
         user,
         location: locationService,
-        onLifecycle(listener) {
-          const subscription = AppState.addEventListener('change', listener);
-          return () => subscription.remove();
-        },
+        onLifecycle: (listener) => appLifecycle.subscribe(listener),
         images: { stop: STOP_IMAGE, bus: BUS_IMAGE },
         labels: { stop: t.mapA11yStop, bus: t.mapA11yBus, device: t.mapA11yDevice },
         stateName: lifecycleStateName,

@@ -7,6 +7,7 @@ import { config } from '../config';
 import { Logger } from '../debug/Logger';
 import type { BusPosition } from '../model/BusPosition';
 import type { BusStop } from '../model/BusStop';
+import { clock, type TimerHandle } from '../model/clock';
 import type { DevicePosition, LocationService, LocationSubscription } from '../platform/location/types';
 import { Utils, type LatLngPoint } from '../utils/Utils';
 
@@ -74,7 +75,7 @@ export class UserMapState {
   /** What the map draws: the stops, then the vehicles, then the device (later layers on top). */
   markers: MarkerLayer[] = [];
   devicePosition: DevicePosition | undefined;
-  refreshTimer: ReturnType<typeof setInterval> | undefined;
+  refreshTimer: TimerHandle | undefined;
   controller: DeferredMapController | undefined;
 
   private _closed = false;
@@ -144,14 +145,14 @@ export class UserMapState {
   /** Starts the periodic refresh; a timer that already runs is kept, so there is never a second one. */
   _startTimer(): void {
     if (this.refreshTimer !== undefined || this._closed) return;
-    this.refreshTimer = setInterval(() => {
+    this.refreshTimer = clock.setInterval(() => {
       // a load may wait up to a minute: a tick while one runs would only stack requests behind it
       if (this.refreshTimer !== undefined && this._loadsRunning === 0) void this._updateBusPositions();
     }, REFRESH_PERIOD_MS);
   }
 
   _cancelStateTimer(): void {
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    if (this.refreshTimer !== undefined) clock.clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
   }
 

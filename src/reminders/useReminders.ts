@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
 import { PAGE_MY_JOURNEYS, PAGE_NEW_JOURNEY } from '../home/homeState';
 import { onBookAgain } from '../journeys/bookAgain';
 import { registerJourney } from '../journeys/journeyRegistry';
+import { appLifecycle } from '../model/appLifecycle';
 import type { User } from '../model/User';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { localNotifications } from '../platform/notifications';
@@ -24,9 +24,7 @@ export function useReminders(
     const sync = reminderSync();
     const stop = sync.start();
     // Back in the foreground: the permission may have been changed in the system settings meanwhile.
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void sync.sync();
-    });
+    const stopResume = appLifecycle.onResume(() => void sync.sync());
     const removeTap = localNotifications.addTapListener((journeyId) => {
       if (!user.isSignedIn) return;
       const journey = user.currentJourneys?.find((j) => j.id === journeyId);
@@ -46,7 +44,7 @@ export function useReminders(
     });
     return () => {
       stop();
-      appState.remove();
+      stopResume();
       removeTap();
       removeBookAgain();
     };
