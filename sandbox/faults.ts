@@ -23,6 +23,11 @@ export interface FaultRule {
   drop?: boolean;
   /** false: answer from the fault alone, without running the real handler (default true). */
   handle?: boolean;
+  /**
+   * The handler runs this many times more, as when the network sent the request again by itself (a
+   * connection that dropped after the server had acted); the answer is the last run's.
+   */
+  repeat?: number;
   /** Apply to this many requests, then disappear (default: until cleared). */
   times?: number;
 }
@@ -46,7 +51,7 @@ function normalisePath(path: string): string {
 
 export function parseFaultRule(value: unknown): Fault {
   if (!isObject(value)) throw new HttpError(400, 'a fault must be an object');
-  const { route, status, delayMs, delayAfterMs, body, noCharset, drop, handle, times } = value;
+  const { route, status, delayMs, delayAfterMs, body, noCharset, drop, handle, times, repeat } = value;
   if (typeof route !== 'string' || route.trim() === '') throw new HttpError(400, 'a fault needs a "route"');
   const fault: Fault = { route: route.trim() };
   const identity = /^identity:([A-Za-z]+)$/.exec(fault.route);
@@ -95,6 +100,11 @@ export function parseFaultRule(value: unknown): Fault {
     if (typeof handle !== 'boolean') throw new HttpError(400, '"handle" must be true or false');
     fault.handle = handle;
   }
+  if (repeat !== undefined) {
+    if (!Number.isInteger(repeat) || (repeat as number) < 0 || (repeat as number) > 5)
+      throw new HttpError(400, '"repeat" must be an integer from 0 to 5');
+    fault.repeat = repeat as number;
+  }
   if (times !== undefined) {
     if (!Number.isInteger(times) || (times as number) < 1)
       throw new HttpError(400, '"times" must be a positive integer');
@@ -123,7 +133,7 @@ export class Faults {
 
   describe(): FaultRule[] {
     return this.list.map(
-      ({ route, status, delayMs, delayAfterMs, body, noCharset, drop, handle, times, remaining }) => ({
+      ({ route, status, delayMs, delayAfterMs, body, noCharset, drop, handle, repeat, times, remaining }) => ({
         route,
         status,
         delayMs,
@@ -132,6 +142,7 @@ export class Faults {
         noCharset,
         drop,
         handle,
+        repeat,
         times: times === undefined ? undefined : remaining,
       }),
     );

@@ -104,6 +104,11 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new HttpError(413, `the body exceeds ${limit} bytes`));
       return;
     }
+    // the client gave up before the body was read (its connection is gone, and the body with it)
+    if (req.destroyed && !req.readableEnded) {
+      reject(new HttpError(400, 'the request was aborted'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {

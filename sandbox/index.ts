@@ -372,6 +372,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         });
       } else {
         reply = await route(request);
+        for (let again = fault?.repeat ?? 0; again > 0; again--) reply = await route(request);
       }
     } catch (e) {
       if (e instanceof HttpError) {

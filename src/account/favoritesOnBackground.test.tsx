@@ -1,9 +1,10 @@
 // Marked favourites survive the app being closed: the page saves them when the app goes to the background
 // (on the web: when the page is hidden), not only when it is left.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
+import { appLifecycle, type LifecycleState } from '../model/appLifecycle';
 import { BusStop } from '../model/BusStop';
 import { Location } from '../model/Location';
 import { User } from '../model/User';
@@ -15,24 +16,16 @@ function Home() {
   return <Text>home page</Text>;
 }
 
-let listeners: ((state: AppStateStatus) => void)[];
-const removed = jest.fn();
-
 beforeEach(() => {
   User._resetForTests();
-  listeners = [];
-  removed.mockClear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: removed };
-  });
+  appLifecycle._resetForTests();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const goTo = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
+const goTo = (state: LifecycleState) => act(() => appLifecycle.changed(state));
 
 test('the marks are saved when the app goes to the background, and again when the page is left', () => {
   const save = jest.spyOn(User(), 'saveFavorites').mockResolvedValue(undefined);
@@ -62,7 +55,10 @@ test('the marks are saved when the app goes to the background, and again when th
 
   act(() => view.navigation.goBack());
   expect(save).toHaveBeenCalledTimes(3);
-  expect(removed).toHaveBeenCalled();
+  // the page has gone: the background no longer saves
+  goTo('active');
+  goTo('background');
+  expect(save).toHaveBeenCalledTimes(3);
 });
 
 test('without a stop list nothing is saved in the background either', () => {

@@ -125,12 +125,12 @@ test.each([
     );
     expect(screen.getByText('history page')).toBeTruthy();
 
-    // as the model leaves it after signing out here: account fields gone, the notice pending
+    // as the model leaves it after signing out here: account fields gone, the notice pending, told
     act(() => {
       const user = User();
       user._reset();
       user.sessionEnded = true;
-      user._setProcessing(false, ProgressState.NONE);
+      user._sessionEndedHere();
     });
     expect(screen.queryByText('history page')).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(2);
@@ -145,3 +145,21 @@ test.each([
     expect(screen.queryByText(message)).toBeNull();
   },
 );
+
+test('a notice flag left over never pops the page the passenger is on: only the end of a session does', () => {
+  setSignedIn(true);
+  renderPages({ Home: HomeScreen, JourneyHistory });
+  act(() => {
+    User().pastJourneys = [] as Journey[];
+    User()._setProcessing(false, ProgressState.NONE);
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Journey history' }));
+  // e.g. a sign-in under way: changes of the model with the flag set, but no session ending now
+  act(() => {
+    User().sessionEnded = true;
+    User()._setProcessing(true, ProgressState.LOGIN);
+    User()._setProcessing(false, ProgressState.NONE);
+  });
+  expect(screen.getByText('history page')).toBeTruthy();
+  expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+});

@@ -12,7 +12,6 @@ import type { Journey } from './Journey';
 import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './PreferenceHolder';
 import { ProgressState } from './ProgressState';
 import type { RequestState } from './RequestState';
-import { closeScope } from './session';
 import type { SessionScope } from './sessionScope';
 
 export type UserListener = () => void;
@@ -473,6 +472,7 @@ void userMeetsBackend;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {
-  if (User._instance !== undefined) closeScope(User._instance, 'the app ended');
+  // the app ends: whatever its account had under way goes with it, as at a real restart
+  User._instance?.scope?.close('the app ended', true);
   User._instance = undefined;
 };

@@ -114,7 +114,7 @@ function journey(id: number, status: string, departure?: string): Journey {
   });
 }
 
-test('loadJourneys: the four lists are replaced whole and consistent, or left as they were', async () => {
+test('loadJourneys: the four lists are replaced by new ones, whole and consistent, or left as they were', async () => {
   await fc.assert(
     fc.asyncProperty(answer(listBody(validJourney)), async (ordersAnswer) => {
       backendTransport.client = new ScriptedHttpClient({ 'GET /Orders': ordersAnswer });
@@ -130,11 +130,12 @@ test('loadJourneys: the four lists are replaced whole and consistent, or left as
       const derived = [user.pastJourneys, user.requestedJourneys, user.currentJourneys];
       await expect(loadJourneys(user)).resolves.toBe(true);
       ended(user);
-      // the derived lists are the same objects, refilled in place
-      expect([user.pastJourneys, user.requestedJourneys, user.currentJourneys]).toEqual(derived);
-      derived.forEach((l, i) =>
-        expect(l).toBe([user.pastJourneys, user.requestedJourneys, user.currentJourneys][i]),
-      );
+      // a load replaces all four with new arrays (or none of them); the old arrays stay as they were
+      const replaced = user.journeys !== before;
+      derived.forEach((l, i) => {
+        expect(l === [user.pastJourneys, user.requestedJourneys, user.currentJourneys][i]).toBe(!replaced);
+        expect([...l!]).toEqual(snapshot[i + 1]);
+      });
       const now = [user.journeys, user.pastJourneys, user.requestedJourneys, user.currentJourneys].map(
         (l) => [...l!],
       );

@@ -2,6 +2,7 @@ import { Logger } from '../debug/Logger';
 import * as backend from './backend';
 import { BusStop } from './BusStop';
 import { WireDateTime } from './DateTime';
+import { isUnclearBooking } from './followUp';
 import { backendTransport, type HttpClient } from './http/HttpClient';
 import { Address, Journey } from './Journey';
 import { Location } from './Location';
@@ -413,11 +414,37 @@ describe('route request and booking', () => {
       'GET /Orders': ok([matching(7), ...listed]),
     });
     const user = signedInUser();
-    user.journeys = [Journey.fromJson(matching(7))];
+    // the list as loaded before the order
+    const answers = client.answers;
+    answering({ 'GET /Orders': ok([matching(7)]) });
+    await backend.loadJourneys(user);
+    answering(answers);
+    client.sent.length = 0;
     const [outcome, booked] = await backend.requestRoute(user, newJourney());
     expect([outcome, booked.id]).toEqual([code, id]);
     expect(client.sent.filter((s) => s.method === 'GET' && s.url.endsWith('/Orders'))).toHaveLength(1);
     expect(user.isProcessing).toBe(false);
+  });
+
+  test('an unclear order end after a list that never loaded: a journey alike is never taken for the booking', async () => {
+    backendTransport.waitLimitOverrideMs = 80;
+    answering({ 'GET /Orders': ok({}, 503) });
+    const user = signedInUser();
+    await backend.loadJourneys(user);
+    expect(user.journeys).toBeUndefined();
+    // booked earlier with the same values; the new order fails and stores nothing
+    answering({
+      'GET /routes/': ok({ result: true, reasonCode: 0, reasonText: '' }),
+      'POST /orders': ok({}, 503),
+      'GET /Orders': ok([matching(7)]),
+    });
+    const request = newJourney();
+    const [outcome, booked] = await backend.requestRoute(user, request);
+    expect(outcome).not.toBe(0);
+    expect(booked).toBe(request);
+    expect(isUnclearBooking(booked)).toBe(true);
+    // the lists show what the server holds
+    expect(user.journeys!.map((j) => j.id)).toEqual([7]);
   });
 
   test('a stalled route answer gives 504; a stalled order gives ERROR_TIMEOUT', async () => {
@@ -459,15 +486,18 @@ describe('journeys', () => {
     expect(lines).toHaveLength(7);
   });
 
-  test('a second load refills the derived lists in place; an unreadable one leaves all four as they were', async () => {
+  test('a second load replaces the lists with new ones (the old ones unchanged); an unreadable one leaves all four as they were', async () => {
     answering({ 'GET /Orders': ok(three) });
     const user = signedInUser();
     await backend.loadJourneys(user);
     const current = user.currentJourneys;
+    const shown = [...current!];
     answering({ 'GET /Orders': ok([order(9, 'Reserved', '2024-05-04T10:00:00Z')]) });
     await backend.loadJourneys(user);
-    expect(user.currentJourneys).toBe(current);
-    expect(current!.map((j) => j.id)).toEqual([9]);
+    // a page still holding the old list sees the change by identity, and its old list as it was
+    expect(user.currentJourneys).not.toBe(current);
+    expect(current).toEqual(shown);
+    expect(user.currentJourneys!.map((j) => j.id)).toEqual([9]);
     const before = [user.journeys, user.currentJourneys, user.requestedJourneys, user.pastJourneys].map(
       (l) => [...l!],
     );

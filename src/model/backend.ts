@@ -190,19 +190,18 @@ export async function loadBusStops(user: User): Promise<boolean> {
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       Logger.info(`RESPONSE: ${response.body}`, caller);
-      // a new list, sorted before it is shown: a page holding the old one sees the change by identity
-      const stops = parseList(response.body, BusStop.fromJson, caller);
-      try {
-        stops.sort(compareStopNames);
-      } catch {
-        Logger.e('Cannot sort bus stops', caller);
-      }
-      user.busStops = stops;
+      // a new list (sorted below, before anyone is told): a page holding the old one sees the change by identity
+      user.busStops = parseList(response.body, BusStop.fromJson, caller);
     }
   } catch (e) {
     Logger.error(e, currentStack(), caller);
   }
-  if (user.busStops === undefined) Logger.e('Cannot sort bus stops', caller);
+  try {
+    if (user.busStops === undefined) throw new Error('no stops loaded');
+    user.busStops.sort(compareStopNames);
+  } catch {
+    Logger.e('Cannot sort bus stops', caller);
+  }
   user._setProcessing(false, ProgressState.NONE);
   return true;
 }

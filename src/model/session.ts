@@ -40,7 +40,6 @@ export function openScope(user: SessionHolder, reason: string): SessionScope {
   closeScope(user, reason);
   const scope = new SessionScope(user.identityUser, user.session);
   user.scope = scope;
-  Logger.info(`session ${scope.id} opened: ${reason}`, 'User.openScope');
   return scope;
 }
 

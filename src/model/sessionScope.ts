@@ -90,11 +90,17 @@ export class SessionScope {
     };
   }
 
-  /** Ends the scope: aborts its requests, cancels its timers, runs its clean-ups. Closing twice is once. */
-  close(reason: string): void {
+  /**
+   * Ends the scope: aborts its requests, cancels its timers, runs its clean-ups. Closing twice is once.
+   * `silent`: no log line (the process-wide objects being dropped, as in tests).
+   */
+  close(reason: string, silent = false): void {
     if (this._closed) return;
     this._closed = true;
-    Logger.info(`session ${this.id} closed: ${reason}`, 'SessionScope.close');
+    const cancelled = this._timers.size + this._intervals.size + this._onClose.size;
+    // a line only when something of the account's was still under way
+    if (cancelled > 0 && !silent)
+      Logger.info(`session ${this.id} closed (${reason}): ${cancelled} pending cancelled`, 'SessionScope.close');
     this._controller.abort(new ScopeClosedError(this.id, reason));
     for (const handle of this._timers) clock.clearTimeout(handle);
     this._timers.clear();

@@ -45,7 +45,7 @@ test.each([
   await user._refreshSessionIfNeeded();
   expect(refreshSession).toHaveBeenCalledTimes(renewed ? 1 : 0);
   if (renewed) {
-    expect(refreshSession).toHaveBeenCalledWith('the-refresh-token');
+    expect(refreshSession.mock.calls[0][0]).toBe('the-refresh-token');
     expect(user.session).not.toBe(old);
   } else {
     expect(user.session).toBe(old);

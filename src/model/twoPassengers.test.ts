@@ -69,16 +69,20 @@ async function annaOnTheDevice(): Promise<{ email: string; row: Record<string, u
   return { email, row };
 }
 
-describe.each<[string, (annasEmail: string) => Promise<void>, () => void]>([
-  ['her tokens were revoked elsewhere', (email) => sandbox.revokeElsewhere(email, PASSWORD), () => undefined],
-  ['the identity service is unreachable at start', async () => undefined, () => sandbox.goOffline()],
-])('Anna cannot be restored (%s), then Bruno signs in', (_name, before, atStart) => {
+// [how Anna's session is lost, the change to her record, whether the start says that her session ended]
+describe.each<[string, (annasEmail: string) => Promise<void>, () => void, number, boolean]>([
+  // ended while the app was closed: as when it ends while the app runs (kept, inactive, told once)
+  ['her tokens were revoked elsewhere', (email) => sandbox.revokeElsewhere(email, PASSWORD), () => undefined, 0, true],
+  ['the identity service is unreachable at start', async () => undefined, () => sandbox.goOffline(), 1, false],
+])('Anna cannot be restored (%s), then Bruno signs in', (_name, before, atStart, isactive, told) => {
   test("Bruno gets a record of his own and Anna's stays as it was", async () => {
     const anna = await annaOnTheDevice();
     await before(anna.email);
     atStart();
     await start();
     expect(user.isSignedIn).toBe(false);
+    expect(user.takeSessionEndedNotice()).toBe(told);
+    expect(user.takeSessionEndedNotice()).toBe(false);
     // nothing of Anna is left in memory, as after a sign-out
     expect([
       user.id,
@@ -103,7 +107,7 @@ describe.each<[string, (annasEmail: string) => Promise<void>, () => void]>([
     ]);
     const [annasRow, brunosRow, ...more] = await rows();
     expect(more).toEqual([]);
-    expect(annasRow).toEqual(anna.row);
+    expect(annasRow).toEqual({ ...anna.row, isactive });
     expect(brunosRow).toMatchObject({
       email: bruno,
       name: null,
@@ -115,6 +119,20 @@ describe.each<[string, (annasEmail: string) => Promise<void>, () => void]>([
     });
     expect(brunosRow._id).not.toBe(annasRow._id);
   });
+});
+
+test('a session ended while the app was closed: told once, and the favourites are still there at the next starts', async () => {
+  const anna = await annaOnTheDevice();
+  await sandbox.revokeElsewhere(anna.email, PASSWORD);
+  await start();
+  expect(user.takeSessionEndedNotice()).toBe(true);
+  // the start after that: nothing to tell, nothing deleted
+  await start();
+  expect(user.takeSessionEndedNotice()).toBe(false);
+  expect(await rows()).toEqual([{ ...anna.row, isactive: 0 }]);
+  expect(await signIn(anna.email)).toBe(RequestState.SUCCESS);
+  expect(user.favorites).toEqual([101]);
+  expect(user.takeSessionEndedNotice()).toBe(false);
 });
 
 test('the record is found whatever letter case the address is typed in, and keeps its address', async () => {

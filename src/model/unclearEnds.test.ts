@@ -6,7 +6,8 @@ import type { BusStop } from './BusStop';
 import { WireDateTime } from './DateTime';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { configureBackend, configureIdentity, resetEndpoints } from './endpoints';
-import { _setFollowUpDelaysForTests, followUpOnResume, followUpPending } from './followUp';
+import { restoreSystemClock, ScaledClock, setManualClock } from './clock';
+import { followUpIdle, followUpOnResume, followUpPending } from './followUp';
 import { backendTransport } from './http/HttpClient';
 import { Address, Journey } from './Journey';
 import { RequestState } from './RequestState';
@@ -17,11 +18,13 @@ jest.setTimeout(60_000);
 
 const EMAIL = 'unclear@example.org';
 const PASSWORD = 'Tessenau-2024!';
-/** The app's wait limit here, and a stall well past it. */
-const LIMIT_MS = 400;
+/** The app's time runs ten times faster here: its 10 s and 30 s follow-ups come after 1 s and 3 s. */
+const FACTOR = 10;
+/** The app's wait limit here (in the app's time: 0.4 s of the network's), and a stall well past it. */
+const LIMIT_MS = 4_000;
 const STALL_MS = 1_200;
-/** The follow-up's reloads, scaled down from 10 s and 30 s. */
-const FOLLOW_UPS_MS = [1_500, 3_000];
+/** When the follow-up's timed reloads come, in the network's time. */
+const FOLLOW_UPS_MS = [1_000, 3_000];
 
 let sandbox: Sandbox;
 let user: User;
@@ -52,6 +55,7 @@ const listed = (): Held[] => (user.journeys ?? []).map(({ id, status }) => ({ id
 async function followedUp(): Promise<void> {
   const until = Date.now() + FOLLOW_UPS_MS.at(-1)! + 2_000;
   while (followUpPending(user) && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
+  await followUpIdle(user);
   expect(listed()).toEqual(await held());
   // a resume afterwards changes nothing
   await followUpOnResume(user);
@@ -82,9 +86,9 @@ const failingReload: FaultRule = { route: 'GET /api/Orders', status: 503, handle
 // [the end, the faults of the order, the faults of the revoke]; in every case the server does the work
 const ENDS: [string, FaultRule[], FaultRule[]][] = [
   [
-    'an answer after the wait limit, the work done only then',
-    [{ route: 'POST /api/orders', delayMs: STALL_MS, times: 1 }],
-    [{ route: 'DELETE /api/orders', delayMs: STALL_MS, times: 1 }],
+    'no answer within the wait limit, the work done',
+    [{ route: 'POST /api/orders', delayAfterMs: STALL_MS, times: 1 }],
+    [{ route: 'DELETE /api/orders', delayAfterMs: STALL_MS, times: 1 }],
   ],
   [
     'a 500 after the work, and the reload fails too',
@@ -121,8 +125,8 @@ beforeAll(async () => {
   user = await restartApp();
   sandbox.identity.createUser(EMAIL, PASSWORD, { given_name: 'Ulla', name: 'Unklar' }, true);
   user.email = EMAIL;
+  setManualClock(new ScaledClock(FACTOR));
   expect(await user.login(PASSWORD)).toBe(RequestState.SUCCESS);
-  _setFollowUpDelaysForTests(FOLLOW_UPS_MS);
 });
 
 beforeEach(() => {
@@ -136,7 +140,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  _setFollowUpDelaysForTests(undefined);
+  restoreSystemClock();
   backendTransport.waitLimitOverrideMs = undefined;
   resetEndpoints();
   await DatabaseProvider._resetForTests();
