@@ -21,6 +21,12 @@ class MapStorage implements KeyValueStorage {
   removeItem(key: string) {
     this.map.delete(key);
   }
+  get length() {
+    return this.map.size;
+  }
+  key(index: number) {
+    return [...this.map.keys()][index] ?? null;
+  }
 }
 
 let n = 0;

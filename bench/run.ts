@@ -80,12 +80,18 @@ function fail(e: unknown): void {
   process.exitCode = 1;
 }
 
-// BENCH_ONLY=licences runs the licences page's benchmark alone
-if (process.env.BENCH_ONLY === 'licences') {
-  void licencesBenchmark().catch(fail);
-} else {
+function logAppendReport(): void {
   const log = logAppend(RUNS);
   console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
+}
+
+// BENCH_ONLY=licences runs the licences page's benchmark alone, BENCH_ONLY=log the log's
+if (process.env.BENCH_ONLY === 'licences') {
+  void licencesBenchmark().catch(fail);
+} else if (process.env.BENCH_ONLY === 'log') {
+  logAppendReport();
+} else {
+  logAppendReport();
   const j = journeys();
   const s = stops();
   report('journeys (Journey.fromJson + filterJourneys)', j);

@@ -1,3 +1,4 @@
+import type { LogStore } from '../platform/logStore/types';
 import { Logger, currentStack } from './Logger';
 
 async function entries() {
@@ -29,6 +30,37 @@ describe('Logger', () => {
     expect(await entries()).toEqual([]);
     expect(stack).not.toHaveBeenCalled();
     stack.mockRestore();
+  });
+
+  test('a sign-in while logging is off touches no store; when logging comes on, the log is claimed first', async () => {
+    const calls: string[] = [];
+    const recording: LogStore = {
+      append: async (e) => void calls.push(`append ${e.text}`),
+      readAll: async () => [],
+      exportToTextFile: async () => '',
+      deleteAll: async () => void calls.push('deleteAll'),
+      owner: async () => {
+        calls.push('owner');
+        return 'someone else';
+      },
+      setOwner: async (mark) => void calls.push(`setOwner ${mark.length}`),
+    };
+    const real = Logger.store;
+    Logger.store = recording;
+    try {
+      await Logger.beginAccount('anna@example.org');
+      Logger.info('not written', 'A.b');
+      await Logger.flush();
+      expect(calls).toEqual([]);
+
+      await Logger._initDebug(async () => true);
+      Logger.info('first line', 'A.b');
+      await Logger.flush();
+      expect(calls).toEqual(['owner', 'deleteAll', 'setOwner 16', 'append first line']);
+    } finally {
+      Logger.store = real;
+      Logger.debugMode = false;
+    }
   });
 
   test('a failing or absent debug-build answer leaves logging off', async () => {

@@ -27,6 +27,8 @@ export class Logger {
     } catch {
       Logger.debugMode = false;
     }
+    // an account that signed in before the answer came: its log starts now, before its first line
+    if (Logger.debugMode && Logger._account !== undefined) void Logger._claimFor(Logger._account);
   }
 
   static info(text: unknown, caller?: string): void {
@@ -53,10 +55,20 @@ export class Logger {
   /**
    * The account now signed in on the device. When the log belongs to another one (or to no known one),
    * it starts afresh, so that no passenger's lines reach another's export. Runs in order with the writes;
-   * the store keeps a mark derived from the address, never the address.
+   * the store keeps a mark derived from the address, never the address. With logging off the store is
+   * not touched at all: the mark is only remembered, for the moment logging comes on.
    */
   static beginAccount(email: string): Promise<void> {
     const mark = accountMark(email);
+    Logger._account = mark;
+    if (!Logger.debugMode) return Promise.resolve();
+    return Logger._claimFor(mark);
+  }
+
+  /** The mark of the account signed in last, as `beginAccount` was told. */
+  private static _account: string | undefined;
+
+  private static _claimFor(mark: string): Promise<void> {
     const store = Logger.store;
     Logger._queue = Logger._queue.then(
       async () => {

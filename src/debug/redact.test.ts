@@ -70,9 +70,71 @@ const SECRET_SHAPES: [string, string, string[], string][] = [
     ['old one', 'new one', '123456', '"h"'],
     '{"PreviousPassword":"[redacted]","ProposedPassword":"[redacted]","ConfirmationCode":"[redacted]","SecretHash":"[redacted]"}',
   ],
+  [
+    'a JSON text with its quotes written as escapes',
+    String.raw`{\u0022password\u0022:\u0022x y\u0022,\u0022keep\u0022:1}`,
+    ['x y'],
+    String.raw`{\u0022password\u0022:\u0022[redacted]\u0022,\u0022keep\u0022:1}`,
+  ],
+  [
+    'an Authorization header without a blank',
+    'Authorization:Bearerc2VjcmV0',
+    ['c2VjcmV0'],
+    'Authorization:[redacted]',
+  ],
+  [
+    'an Authorization header with the scheme',
+    'Authorization:Bearer c2VjcmV0',
+    ['c2VjcmV0'],
+    'Authorization:Bearer [redacted]',
+  ],
+  [
+    'an opaque Authorization value',
+    'Authorization: 9f86d081884c7d65',
+    ['9f86d081'],
+    'Authorization: [redacted]',
+  ],
+  ['a cookie header', 'Cookie: sessionid=4f2a9c; csrftoken=77b1', ['4f2a9c', '77b1'], 'Cookie: [redacted]'],
+  ['a session id on its own', '{"sessionId":"4f2a9c"}', ['4f2a9c'], '{"sessionId":"[redacted]"}'],
+  [
+    'the secret on the line after its key',
+    'password:\n  Tessenau 24\nnext line',
+    ['Tessenau'],
+    'password:\n  [redacted]\nnext line',
+  ],
+  [
+    'a JSON value on the line after its key',
+    '{\n  "password":\n    "x, y"\n}',
+    ['x, y'],
+    '{\n  "password":\n    "[redacted]"\n}',
+  ],
+  ['a German sentence', 'Das Kennwort ist Sommer 2024', ['Sommer', '2024'], 'Das Kennwort ist [redacted]'],
+  [
+    'an English sentence with a colon',
+    'your new password is: hunter2',
+    ['hunter2'],
+    'your new password is: [redacted]',
+  ],
+];
+
+// lines that name a secret or look like one, but hold none: they must stay as they are
+const ORDINARY = [
+  'setProcessing: true',
+  'RESPONSE: [{"id":1,"name":"Marktplatz","reasonCode":5,"TokenType":"Bearer"}]',
+  "Value at 'password' failed to satisfy constraint",
+  'Das Kennwort wurde geändert',
+  'Kennwort vergessen?',
+  'Authorization failed with 401',
+  'Cannot sort stops / favorite stops',
+  'onLocationChanged: LocationData<lat: 50.43, long: 9.36>',
+  'Journey booked: ',
 ];
 
 describe('redaction when written', () => {
+  test.each(ORDINARY)('stays as it is: %s', (line) => {
+    expect(redactLog(line)).toBe(line);
+  });
+
   test.each(SECRET_SHAPES)('%s', (_shape, line, secrets, expected) => {
     const out = redactLog(line);
     for (const secret of secrets) expect(out).not.toContain(secret);

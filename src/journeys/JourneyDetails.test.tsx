@@ -178,17 +178,15 @@ test.each([
   expect(screen.getByText('open', { includeHiddenElements: true })).toBeTruthy();
 });
 
-test('sharing sends the start stop as two decimal texts', async () => {
+test('sharing sends the start stop as two decimal texts; the log holds it to about a kilometre', async () => {
   await openDetails(journeyIn(30));
   await press('Share the pick-up point');
   expect(recordingShareChannel.calls).toEqual([
     { method: 'shareLocation', args: { lat: '51.0', lng: '9.36123456789' } },
   ]);
   const entries = await Logger.store.readAll();
-  expect(entries.map((e) => [e.level, e.text])).toContainEqual([
-    'debug',
-    'shareLocation: 51.0, 9.36123456789',
-  ]);
+  expect(entries.map((e) => [e.level, e.text])).toContainEqual(['debug', 'shareLocation: 51.0, 9.36']);
+  expect(JSON.stringify(entries)).not.toContain('9.361');
 });
 
 test.each([

@@ -9,6 +9,7 @@ import { genericErrorDialog, informationDialog, useMessageDialog } from '../comp
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { Logger, currentStack } from '../debug/Logger';
+import { loggedCoordinate } from '../debug/position';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Address, Journey } from '../model/Journey';
 import { RequestState } from '../model/RequestState';
@@ -87,7 +88,12 @@ function JourneyDetailsBody({
   };
 
   const _shareLocation = async (lat: string, lng: string) => {
-    Logger.debug(`shareLocation: ${lat}, ${lng}`, 'JourneyDetailsScreen._shareLocation');
+    // where the passenger boards, to about a kilometre
+    const rough = (text: string) => {
+      const degrees = loggedCoordinate(Number(text));
+      return Number.isFinite(degrees) ? decimalText(degrees) : '?';
+    };
+    Logger.debug(`shareLocation: ${rough(lat)}, ${rough(lng)}`, 'JourneyDetailsScreen._shareLocation');
     try {
       await shareChannel.invokeMethod(SHARE_LOCATION, { lat, lng });
     } catch (e) {

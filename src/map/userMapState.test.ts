@@ -325,7 +325,7 @@ describe('device position', () => {
     expect(t.state.devicePosition).toBeUndefined();
   });
 
-  test('each report is logged; reports after closing are ignored', async () => {
+  test('each report is logged, to about a kilometre; reports after closing are ignored', async () => {
     const t = setUp();
     t.location.position = north(1);
     t.state.initState();
@@ -337,5 +337,13 @@ describe('device position', () => {
     t.location.emit(north(2));
     expect(t.redraws()).toBe(before);
     expect(locationText({ lat: 50.1, lng: 9.25, mocked: false })).toBe('LocationData<lat: 50.1, long: 9.25>');
+    // the device's own position never reaches the log any closer than that
+    const again = setUp();
+    again.location.position = north(1);
+    again.state.initState();
+    await flush();
+    again.location.emit({ lat: 50.426812, lng: 9.364987, mocked: false });
+    expect(lines).toContain('onLocationChanged: LocationData<lat: 50.43, long: 9.36>');
+    expect(lines.join('\n')).not.toMatch(/50\.426|9\.364/);
   });
 });

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { MapController, MapMarker, MarkerLayer } from '../components/map/types';
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
+import { loggedCoordinate } from '../debug/position';
 import type { BusPosition } from '../model/BusPosition';
 import type { BusStop } from '../model/BusStop';
 import { clock, type TimerHandle } from '../model/clock';
@@ -55,8 +56,11 @@ export class DeferredMapController {
   }
 }
 
+/** The device's position as the log holds it: to about a kilometre. */
 export function locationText(p: DevicePosition): string {
-  return `LocationData<lat: ${dartDouble(p.lat)}, long: ${dartDouble(p.lng)}${p.mocked ? ', mocked' : ''}>`;
+  const lat = dartDouble(loggedCoordinate(p.lat));
+  const lng = dartDouble(loggedCoordinate(p.lng));
+  return `LocationData<lat: ${lat}, long: ${lng}${p.mocked ? ', mocked' : ''}>`;
 }
 
 /** A double as the platform's logs print it: always with a fraction. */
