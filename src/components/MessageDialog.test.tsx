@@ -117,22 +117,35 @@ test('opening moves the focus to the first action and reads the title and messag
 });
 
 test('two outcomes at once: each shows its own dialog, one after the other, and none is lost', async () => {
-  const dialogs: ReturnType<typeof useMessageDialog>[] = [];
+  const firstOk = jest.fn();
   function Twice() {
     const dialog = useMessageDialog();
-    dialogs[0] = dialog;
-    return dialog.element;
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="book twice"
+          onPress={() => {
+            dialog.show({
+              title: 'Information',
+              message: 'Ride at 08:00 booked',
+              actions: [{ label: 'OK', onPress: firstOk }],
+            });
+            dialog.show({ title: 'Error', message: 'Ride at 09:00 not possible' });
+          }}
+        >
+          <Text>book twice</Text>
+        </Pressable>
+        {dialog.element}
+      </>
+    );
   }
   render(
     <PaperProvider theme={testTheme}>
       <Twice />
     </PaperProvider>,
   );
-  const firstOk = jest.fn();
-  act(() => {
-    dialogs[0].show({ title: 'Information', message: 'Ride at 08:00 booked', actions: [{ label: 'OK', onPress: firstOk }] });
-    dialogs[0].show({ title: 'Error', message: 'Ride at 09:00 not possible' });
-  });
+  fireEvent.press(screen.getByRole('button', { name: 'book twice' }));
   expect(screen.getByText('Ride at 08:00 booked')).toBeTruthy();
   expect(screen.queryByText('Ride at 09:00 not possible')).toBeNull();
   await act(async () => {
