@@ -160,3 +160,36 @@ test('two outcomes at once: each shows its own dialog, one after the other, and 
   });
   await waitFor(() => expect(screen.queryByText('Ride at 09:00 not possible')).toBeNull());
 });
+
+test("two pages' dialogs (a booking's outcome and the home screen's notice) are shown one at a time", async () => {
+  function Asker({ label, message }: { label: string; message: string }) {
+    const dialog = useMessageDialog();
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => dialog.show({ title: 'Information', message })}
+        >
+          <Text>{label}</Text>
+        </Pressable>
+        {dialog.element}
+      </>
+    );
+  }
+  render(
+    <PaperProvider theme={testTheme}>
+      <Asker label="book" message="Ride booked" />
+      <Asker label="notice" message="Booked twice" />
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'book' }));
+  fireEvent.press(screen.getByRole('button', { name: 'notice' }));
+  expect(screen.getByText('Ride booked')).toBeTruthy();
+  expect(screen.queryByText('Booked twice')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
+  await waitFor(() => expect(screen.getByText('Booked twice')).toBeTruthy());
+  expect(screen.queryByText('Ride booked')).toBeNull();
+});
