@@ -381,6 +381,11 @@ export async function _requestOrder(
         ordered.logJson();
       }
       const reloaded = await reloadJourneys(user, scope);
+      // the network may have sent the order again by itself (a connection that dropped after the server
+      // had stored it): more than one new ride with its values means the passenger holds two
+      if (reloaded && newJourneysMatching(user.journeys ?? [], known, journey).length > 1) {
+        user._noticeDuplicateBooking();
+      }
       if (read === undefined) {
         ordered =
           (reloaded ? newJourneysMatching(user.journeys ?? [], known, journey)[0] : undefined) ?? journey;

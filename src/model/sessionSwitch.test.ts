@@ -262,19 +262,25 @@ test('an order after a list that never loaded: the earlier ride alike is not tak
   expect(user.journeys!.map((j) => j.id)).toEqual([first.id]);
 });
 
-test('an order the network sent twice: booked once as far as the app can tell, and the passenger is told of the second', async () => {
-  const anna = await account('anna');
-  await signIn(anna);
-  const notices: string[] = [];
-  const stop = user.subscribeNotices((notice) => notices.push(notice));
-  harness.sandbox.faults.add({ route: 'POST /api/orders', repeat: 1, drop: true, times: 1 });
-  const [code, booked] = await user.requestRoute(ride());
-  await sleep(35_000 / FACTOR);
-  stop();
-  const held = await serverOrders();
-  expect(held).toHaveLength(2);
-  expect(code).toBe(0);
-  expect(held).toContain(booked.id);
-  expect(notices).toEqual(['duplicateBooking']);
-  expect(user.currentJourneys!.map((j) => j.id).sort()).toEqual([...held].sort());
-});
+test.each([
+  ['its answer lost', { route: 'POST /api/orders', repeat: 1, drop: true, times: 1 }],
+  ['the second one answered 201', { route: 'POST /api/orders', repeat: 1, times: 1 }],
+])(
+  'an order the network sent twice (%s): booked, and the passenger is told of the second ride once',
+  async (_name, fault) => {
+    const anna = await account('anna');
+    await signIn(anna);
+    const notices: string[] = [];
+    const stop = user.subscribeNotices((notice) => notices.push(notice));
+    harness.sandbox.faults.add(fault);
+    const [code, booked] = await user.requestRoute(ride());
+    await sleep(35_000 / FACTOR);
+    stop();
+    const held = await serverOrders();
+    expect(held).toHaveLength(2);
+    expect(code).toBe(0);
+    expect(held).toContain(booked.id);
+    expect(notices).toEqual(['duplicateBooking']);
+    expect(user.currentJourneys!.map((j) => j.id).sort()).toEqual([...held].sort());
+  },
+);
