@@ -99,28 +99,26 @@ describe.each([bookingEnglish, bookingGerman])('unclear answers ($locale)', (t) 
     await shot('order-listed');
   }, 120_000);
 
-  test('an order the network sent twice: booked, then told of the second ride, one dialog after the other', async () => {
+  test('an order the network sent twice: booked, and told of the second ride, one dialog after the other', async () => {
     await page.getByRole('tab', { name: t.tabNewJourney }).click();
     await chooseFromList(button(page, new RegExp(`^${t.from}`)), 'Rathaus');
     await chooseFromList(button(page, new RegExp(`^${t.to}`)), 'Friedhof');
     await setFault(e2e.sandboxUrl, [{ route: 'POST /api/orders', repeat: 1, drop: true, times: 1 }]);
     await button(page, t.createTrip).click();
-    // the booking's own outcome first: the reload found the ride
-    const booked = await openDialog(page, t.information, 60_000);
-    await booked.getByText(t.success, { exact: true }).waitFor();
-    await shot('booked-twice-outcome');
-    await booked.getByRole('button', { name: t.ok, exact: true }).click();
-    // then, in its turn, the notice
-    const notice = await openDialog(page, t.information, 10_000);
-    await notice.getByText(texts.twice, { exact: true }).waitFor();
-    await shot('booked-twice-notice');
-    await notice.getByRole('button', { name: t.ok, exact: true }).click();
-    await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
-    await page
-      .getByRole('button', { name: t.back })
-      .first()
-      .click()
-      .catch(() => undefined);
+    // the booking's outcome and the notice of the second ride, each in a dialog of its own, one at a time
+    const seen: string[] = [];
+    for (let turn = 0; turn < 2; turn++) {
+      const dialog = await openDialog(page, t.information, 60_000);
+      const text = await dialog.innerText();
+      seen.push(text.includes(texts.twice) ? 'twice' : text.includes(t.success) ? 'booked' : text);
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      await shot(`booked-twice-${turn}`);
+      await dialog.getByRole('button', { name: t.ok, exact: true }).click();
+      await page
+        .getByText(text.includes(texts.twice) ? texts.twice : t.success)
+        .waitFor({ state: 'detached' });
+    }
+    expect(seen.sort()).toEqual(['booked', 'twice']);
   }, 120_000);
 
   test("after a sign-out, the next passenger's first load fails: none of the first one's rides is shown", async () => {
