@@ -29,6 +29,11 @@ export const bookingEn = {
     'Your journey may have been booked all the same: please look at My journeys before you book again.',
   a11yBookingTimeKind: 'Departure or arrival',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
+  bookingNow: 'Now',
+  bookingIn15: 'In 15 min',
+  bookingIn30: 'In 30 min',
+  a11yBookingQuickTimes: 'Quick times',
+  a11yBookingTimeSet: (date: string, time: string) => `Date ${date}, time ${time}`,
 
   // Date and time pickers
   bookingPickerSave: 'OK',
@@ -43,6 +48,9 @@ export const bookingEn = {
   a11yStopListMap: 'Show the stops on a map',
   a11yStopListReload: 'Reload the stops',
   a11yStopFavorite: (name: string) => `${name}, favourite`,
+  stopSearch: 'Search stops',
+  stopSearchNone: 'No stop found',
+  stopSearchCount: (n: number) => (n === 1 ? '1 stop' : `${n} stops`),
 
   // Stop map
   stopMapSelectNone: 'Select bus stop',
@@ -80,6 +88,11 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
     'Ihre Fahrt wurde vielleicht trotzdem gebucht: Bitte sehen Sie unter „Meine Fahrten“ nach, bevor Sie erneut buchen.',
   a11yBookingTimeKind: 'Abfahrt oder Ankunft',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
+  bookingNow: 'Jetzt',
+  bookingIn15: 'In 15 Min.',
+  bookingIn30: 'In 30 Min.',
+  a11yBookingQuickTimes: 'Schnellauswahl der Zeit',
+  a11yBookingTimeSet: (date: string, time: string) => `Datum ${date}, Uhrzeit ${time}`,
 
   bookingPickerSave: 'OK',
   bookingPickerCancel: 'Abbrechen',
@@ -92,6 +105,9 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
   a11yStopListMap: 'Haltestellen auf einer Karte zeigen',
   a11yStopListReload: 'Haltestellen neu laden',
   a11yStopFavorite: (name: string) => `${name}, Favorit`,
+  stopSearch: 'Haltestelle suchen',
+  stopSearchNone: 'Keine Haltestelle gefunden',
+  stopSearchCount: (n: number) => (n === 1 ? '1 Haltestelle' : `${n} Haltestellen`),
 
   stopMapSelectNone: 'Haltestelle auswählen',
   stopMapSelect: (name: string) => `${name} auswählen`,

@@ -1,5 +1,6 @@
 import { Logger } from '../../debug/Logger';
 import { sqlite } from '../../platform/sqlite';
+import { forgetBookingChoices } from '../bookingChoices';
 import type { SqlDatabase, SqliteAdapter, SqlValue } from '../../platform/sqlite/types';
 import { USER_COLUMNS, userToMap, type UserColumn, type UserRecordFields, type UserRow } from './userRow';
 
@@ -150,6 +151,7 @@ class DatabaseProviderObject {
       `DELETE FROM ${DatabaseProvider.table} WHERE ${DatabaseProvider.columnId} = ?`,
       [user.id],
     );
+    forgetBookingChoices(user.id);
     return result.changes;
   }
 
