@@ -13,6 +13,7 @@ import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
 import { stopListBenchmark } from './stopList';
+import { stopSearchBenchmark } from './stopSearch';
 import { compare, type Comparison } from './measure';
 import { weight } from './weight';
 
@@ -83,6 +84,9 @@ function fail(e: unknown): void {
 // BENCH_ONLY=licences runs the licences page's benchmark alone
 if (process.env.BENCH_ONLY === 'licences') {
   void licencesBenchmark().catch(fail);
+} else if (process.env.BENCH_ONLY === 'stopSearch') {
+  // BENCH_ONLY=stopSearch: the stop list's search field alone
+  void stopSearchBenchmark().catch(fail);
 } else {
   const log = logAppend(RUNS);
   console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
@@ -95,5 +99,10 @@ if (process.env.BENCH_ONLY === 'licences') {
   console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
   favorites();
   // the browser benchmarks one after the other: each builds the app and would slow the other down
-  void weight().then(mapBenchmark).then(stopListBenchmark).then(licencesBenchmark).catch(fail);
+  void weight()
+    .then(mapBenchmark)
+    .then(stopListBenchmark)
+    .then(licencesBenchmark)
+    .then(stopSearchBenchmark)
+    .catch(fail);
 }

@@ -247,18 +247,27 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
 
     // the search narrows the list: any part of the name, whatever the case and the accents
     const search = page.getByLabel(t.searchStops, { exact: true });
-    const shownStops = () => page.getByTestId('stop-list').locator('[data-testid^="stop-"]').allInnerTexts();
+    // the stops the list shows, once they are the expected ones (the list redraws a moment after the key)
+    const shownStops = async (expected: string[]) => {
+      const read = () => page.getByTestId('stop-list').locator('[data-testid^="stop-"]').allInnerTexts();
+      let shown = await read();
+      for (let i = 0; i < 30 && shown.join('|') !== expected.join('|'); i++) {
+        await page.waitForTimeout(100);
+        shown = await read();
+      }
+      return shown;
+    };
     await search.fill('markt');
-    expect(await shownStops()).toEqual(['Marktplatz']);
+    expect(await shownStops(['Marktplatz'])).toEqual(['Marktplatz']);
     await shot(page, 'stop-search');
     await expectNoA11yProblem(page);
     for (const typed of ['oel', 'ÖL']) {
       await search.fill(typed);
-      expect(await shownStops()).toEqual(['Ölmühle']);
+      expect(await shownStops(['Ölmühle'])).toEqual(['Ölmühle']);
     }
     await search.fill('Busbahnhof Mond');
     await page.getByText(t.noStopFound, { exact: true }).waitFor();
-    expect(await shownStops()).toEqual([]);
+    expect(await shownStops([])).toEqual([]);
     await shot(page, 'stop-search-none');
     await expectNoA11yProblem(page);
 
