@@ -11,6 +11,7 @@ const names = [
   'Über der Aue',
   'Café Élysée',
   'Mühlweg',
+  'Zollhaus',
 ];
 // the list as the form hands it over: the favourite (Rathaus) first
 const stops = names.map((name, i) => new BusStop(i + 1, name, at));
@@ -23,8 +24,9 @@ test.each([
   ['MARKT', ['Marktplatz']],
   ['platz', ['Marktplatz']], // any part of the name
   ['oel', ['Ölmühle']], // an umlaut spelled out
-  ['öl', ['Ölmühle']],
-  ['Ol', ['Ölmühle']], // or typed without its dots
+  ['öl', ['Ölmühle']], // an umlaut typed means that umlaut
+  ['ÖL', ['Ölmühle']],
+  ['Ol', ['Ölmühle', 'Zollhaus']], // or typed without its dots
   ['mühl', ['Ölmühle', 'Mühlweg']],
   ['muehl', ['Ölmühle', 'Mühlweg']],
   ['muhl', ['Ölmühle', 'Mühlweg']],
@@ -33,7 +35,7 @@ test.each([
   ['strauß', ['Bäckerei Strauß']],
   ['ueber', ['Über der Aue']],
   ['elysee', ['Café Élysée']], // other accents drop
-  ['a', ['Rathaus', 'Marktplatz', 'Bäckerei Strauß', 'Über der Aue', 'Café Élysée']],
+  ['a', ['Rathaus', 'Marktplatz', 'Bäckerei Strauß', 'Über der Aue', 'Café Élysée', 'Zollhaus']],
   ['  rat ', ['Rathaus']], // blanks around the query do not count
   ['xyz', []],
   ['', names],
@@ -44,7 +46,11 @@ test.each([
 
 test('the favourites stay first: the list order is kept', () => {
   const favouriteLast = stopSearchIndex([...stops.slice(1), stops[0]]);
-  expect(filterStops(favouriteLast, 'a').map((s) => s.name)[4]).toBe('Rathaus');
+  expect(
+    filterStops(favouriteLast, 'a')
+      .map((s) => s.name)
+      .at(-1),
+  ).toBe('Rathaus');
   expect(filterStops(index, 'a')[0]).toBe(stops[0]);
 });
 

@@ -1,5 +1,6 @@
-// The filter of the stop list: any part of a name, regardless of case and accents. German umlauts count both
-// as their base letter and as their spelled-out form, so "oel", "öl" and "ol" all find "Ölmühle".
+// The filter of the stop list: any part of a name, regardless of case and accents. An umlaut in a name is
+// found as itself, as its spelled-out form and, typed without its dots, as its base letter: "öl", "oel" and "ol"
+// all find "Ölmühle". An umlaut typed means that umlaut: "öl" does not find "Zollhaus".
 import type { BusStop } from '../model/BusStop';
 
 const SPELLED_OUT: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
@@ -38,10 +39,14 @@ export function filterStops(index: StopSearchIndex, query: string): readonly Bus
   const trimmed = query.trim();
   if (trimmed === '') return index.stops;
   const spelledQuery = spelledOut(trimmed);
-  const plainQuery = plain(trimmed);
+  // undefined when the query holds an umlaut itself
+  const plainQuery = /[äöüÄÖÜ]/.test(trimmed) ? undefined : plain(trimmed);
   const found: BusStop[] = [];
   for (let i = 0; i < index.stops.length; i++) {
-    if (index.spelled[i].includes(spelledQuery) || index.plain[i].includes(plainQuery)) {
+    if (
+      index.spelled[i].includes(spelledQuery) ||
+      (plainQuery !== undefined && index.plain[i].includes(plainQuery))
+    ) {
       found.push(index.stops[i]);
     }
   }
