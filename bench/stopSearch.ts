@@ -37,19 +37,20 @@ async function signIn(page: Page, webUrl: string, email: string, password: strin
 const KEYSTROKE = `async (text) => {
   const input = document.querySelector('input[data-testid="stop-search"]');
   if (!input) throw new Error('no search field');
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  input.focus();
   const filtering = text.trim() !== '';
   const start = performance.now();
-  setValue.call(input, text);
-  input.dispatchEvent(new Event('input', { bubbles: true }));
+  // the browser's own editing, as a key does it: one letter added, or the last one taken back
+  if (text.length > input.value.length) document.execCommand('insertText', false, text.slice(-1));
+  else document.execCommand('delete');
   // React renders a keystroke's update in a microtask of its own
   await Promise.resolve();
   await Promise.resolve();
-  let said = document.querySelector('[data-testid^="stop-search-"]');
-  while ((said !== null) !== filtering) {
+  let said = document.querySelector('[data-testid="stop-search-count"], [data-testid="stop-search-none"]');
+  while ((said !== null) !== filtering || input.value !== text) {
     if (performance.now() - start > 30000) throw new Error('the list did not change within 30 s');
     await new Promise((r) => setTimeout(r, 0));
-    said = document.querySelector('[data-testid^="stop-search-"]');
+    said = document.querySelector('[data-testid="stop-search-count"], [data-testid="stop-search-none"]');
   }
   void document.body.offsetHeight;
   return performance.now() - start;
