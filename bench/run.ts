@@ -13,6 +13,7 @@ import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
 import { stopListBenchmark } from './stopList';
+import { stopSearchBenchmark } from './stopSearch';
 import { compare, type Comparison } from './measure';
 import { weight } from './weight';
 
@@ -85,11 +86,14 @@ function logAppendReport(): void {
   console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
 }
 
-// BENCH_ONLY=licences runs the licences page's benchmark alone, BENCH_ONLY=log the log's
+// BENCH_ONLY=licences runs the licences page's benchmark alone, BENCH_ONLY=log the log's, BENCH_ONLY=stopSearch the stop search's
 if (process.env.BENCH_ONLY === 'licences') {
   void licencesBenchmark().catch(fail);
 } else if (process.env.BENCH_ONLY === 'log') {
   logAppendReport();
+} else if (process.env.BENCH_ONLY === 'stopSearch') {
+  // BENCH_ONLY=stopSearch: the stop list's search field alone
+  void stopSearchBenchmark().catch(fail);
 } else {
   logAppendReport();
   const j = journeys();
@@ -101,5 +105,10 @@ if (process.env.BENCH_ONLY === 'licences') {
   console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
   favorites();
   // the browser benchmarks one after the other: each builds the app and would slow the other down
-  void weight().then(mapBenchmark).then(stopListBenchmark).then(licencesBenchmark).catch(fail);
+  void weight()
+    .then(mapBenchmark)
+    .then(stopListBenchmark)
+    .then(licencesBenchmark)
+    .then(stopSearchBenchmark)
+    .catch(fail);
 }

@@ -69,6 +69,13 @@ async function waitForHome(page: Page): Promise<void> {
   await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });
 }
 
+/** Each field's `autocomplete` attribute, by its label: what password managers and autofill go by. */
+async function autofillOf(page: Page, labels: string[]): Promise<Record<string, string | null>> {
+  const out: Record<string, string | null> = {};
+  for (const label of labels) out[label] = await field(page, label).getAttribute('autocomplete');
+  return out;
+}
+
 async function signIn(page: Page, t: AccountTexts, email: string, password: string): Promise<void> {
   await button(page, t.signin).click();
   await page.getByRole('heading', { name: t.signinTitle }).waitFor();
@@ -129,6 +136,16 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     }
     expect(await field(page, t.phone).inputValue()).toBe('+49');
     expect(await isDisabled(submit)).toBe(true);
+    expect(
+      await autofillOf(page, [t.givenName, t.familyName, t.phone, t.address, t.email, t.password]),
+    ).toEqual({
+      [t.givenName]: 'given-name',
+      [t.familyName]: 'family-name',
+      [t.phone]: 'tel',
+      [t.address]: 'street-address',
+      [t.email]: 'email',
+      [t.password]: 'new-password',
+    });
     await shot(page, 'register-empty');
     await expectNoA11yProblem(page);
 
@@ -311,8 +328,13 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await button(page, t.signin).click();
     await page.getByRole('heading', { name: t.signinTitle }).waitFor();
     expect(await visibleText(page, t.verifyBox).count()).toBe(0);
+    expect(await autofillOf(page, [t.email, t.password])).toEqual({
+      [t.email]: 'email',
+      [t.password]: 'current-password',
+    });
     await button(page, t.forgotPassword).click();
     await page.getByRole('heading', { name: t.recoverTitle }).waitFor();
+    expect(await autofillOf(page, [t.email])).toEqual({ [t.email]: 'email' });
     await button(page, t.sendCode).click();
     await visibleText(page, t.emailFormat).waitFor();
     await shot(page, 'reset');
@@ -320,14 +342,20 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await field(page, t.email).fill(email);
     await button(page, t.sendCode).click();
 
-    // the verification page: all three messages at first, the button disabled
+    // the verification page starts with the address typed before; the other two messages, the button disabled
     await page.getByRole('heading', { name: t.forgotPassword }).waitFor();
     const submit = button(page, t.sendNewPassword);
-    for (const message of [t.emailFormat, t.codeMissing, t.passwordHint]) {
+    for (const message of [t.codeMissing, t.passwordHint]) {
       await visibleText(page, message).waitFor();
     }
-    expect(await field(page, t.email).inputValue()).toBe('');
+    expect(await field(page, t.email).inputValue()).toBe(email);
+    expect(await visibleText(page, t.emailFormat).count()).toBe(0);
     expect(await isDisabled(submit)).toBe(true);
+    expect(await autofillOf(page, [t.email, t.verificationCode, t.password])).toEqual({
+      [t.email]: 'email',
+      [t.verificationCode]: 'one-time-code',
+      [t.password]: 'new-password',
+    });
     await shot(page, 'verify-empty');
     await expectNoA11yProblem(page);
 
@@ -340,6 +368,8 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await shot(page, 'login-verify-box');
     await button(page, t.enterCode).click();
     await page.getByRole('heading', { name: t.forgotPassword }).waitFor();
+    // reached from the sign-in page, it has no address to start with
+    await visibleText(page, t.emailFormat).waitFor();
 
     const resets = (await mailbox(email)).filter((m) => m.kind === 'reset');
     expect(resets).toHaveLength(1);
@@ -359,7 +389,12 @@ describe.each([english, german])('account flows ($locale)', (t) => {
     await dialog.getByText(t.verifySuccess, { exact: true }).waitFor();
     await shot(page, 'verify-success-dialog');
     await closeDialogWith(page, dialog, t.ok);
-    // every page above the home screen is closed
+    // back on the sign-in page, the address filled in for the new password
+    await page.getByRole('heading', { name: t.signinTitle }).waitFor();
+    expect(await field(page, t.email).inputValue()).toBe(email);
+    expect(await field(page, t.password).inputValue()).toBe('');
+    await shot(page, 'login-after-reset');
+    await button(page, t.back).click();
     await page.getByTestId('account-signed-out').waitFor();
     await page.getByRole('heading', { name: t.tabAccount }).waitFor();
   });

@@ -51,10 +51,10 @@ function wireTime(day: Date, hour: number): string {
   );
 }
 
-function timeText(t: BookingTexts, hour: number): string {
-  if (t.locale === 'de-DE') return `${pad(hour)}:00`;
+function timeText(t: BookingTexts, hour: number, minute = 0): string {
+  if (t.locale === 'de-DE') return `${pad(hour)}:${pad(minute)}`;
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${h12}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Books rides through the backend directly (another passenger), to fill the vehicles at a time. */
@@ -245,10 +245,44 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     expect(stopRequests).toBe(before + 1);
     await page.getByText('Ährenfeld', { exact: true }).waitFor();
 
+    // the search narrows the list: any part of the name, whatever the case and the accents
+    const search = page.getByLabel(t.searchStops, { exact: true });
+    // the stops the list shows, once they are the expected ones (the list redraws a moment after the key)
+    const shownStops = async (expected: string[]) => {
+      const read = () => page.getByTestId('stop-list').locator('[data-testid^="stop-"]').allInnerTexts();
+      let shown = await read();
+      for (let i = 0; i < 30 && shown.join('|') !== expected.join('|'); i++) {
+        await page.waitForTimeout(100);
+        shown = await read();
+      }
+      return shown;
+    };
+    await search.fill('markt');
+    expect(await shownStops(['Marktplatz'])).toEqual(['Marktplatz']);
+    await shot(page, 'stop-search');
+    await expectNoA11yProblem(page);
+    for (const typed of ['oel', 'ÖL']) {
+      await search.fill(typed);
+      expect(await shownStops(['Ölmühle'])).toEqual(['Ölmühle']);
+    }
+    await search.fill('Busbahnhof Mond');
+    await page.getByText(t.noStopFound, { exact: true }).waitFor();
+    expect(await shownStops([])).toEqual([]);
+    await shot(page, 'stop-search-none');
+    await expectNoA11yProblem(page);
+
     await button(page, t.back).click();
     await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
     await startRow().getByText(t.selectStart, { exact: true }).waitFor();
 
+    // a stop found by the search is chosen as any other; the list opens again unfiltered
+    await startRow().click();
+    await page.getByLabel(t.searchStops, { exact: true }).fill('markt');
+    await button(page, /^Marktplatz/).click();
+    await button(page, new RegExp(`${t.from} Marktplatz$`)).waitFor();
+    await startRow().click();
+    expect(await page.getByLabel(t.searchStops, { exact: true }).inputValue()).toBe('');
+    await button(page, t.back).click();
     await chooseFromList(startRow(), 'Marktplatz');
     await chooseFromList(destinationRow(), 'Krankenhaus');
     expect(await isDisabled(createTrip())).toBe(false);
@@ -275,8 +309,21 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
       await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
       await destinationRow().getByText(t.selectDestination, { exact: true }).waitFor();
 
+      // the map takes a moment to draw: the spinner shows until it has (its library's worker held back here)
+      let releaseWorker: () => void = () => undefined;
+      const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
+      await page.route(/maplibre-gl-worker\.mjs$/, async (route) => {
+        await workerHeld;
+        await route.continue();
+      });
       await destinationRow().click();
       await button(page, t.stopListMap).click();
+      const spinner = page.getByTestId('selection-map-loading');
+      await spinner.getByRole('progressbar').waitFor();
+      await shot(page, 'map-loading');
+      releaseWorker();
+      await spinner.waitFor({ state: 'detached', timeout: 30_000 });
+      await page.unroute(/maplibre-gl-worker\.mjs$/);
       const confirm = button(page, t.selectBusStop);
       await confirm.waitFor();
       const pin = button(page, t.pin('Krankenhaus'));
@@ -330,6 +377,28 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     } finally {
       page.off('request', onTile);
     }
+  });
+
+  test('quick times set the date and the time at once', async () => {
+    const rows = async () =>
+      `${await button(page, /^(Date|Datum) \d/).getAttribute('aria-label')}, ${await button(page, /^(Time|Uhrzeit) \d/).getAttribute('aria-label')}`;
+    for (const [label, minutes] of [
+      [t.in15, 15],
+      [t.in30, 30],
+      [t.now, 0],
+    ] as const) {
+      // what the rows say for the clock at this moment, rounded to the minute
+      const expected = () => {
+        const at = new Date(Math.round((Date.now() + minutes * 60_000) / 60_000) * 60_000);
+        return `${t.dateLabel} ${dayText(at)}, ${t.timeLabel} ${timeText(t, at.getHours(), at.getMinutes())}`;
+      };
+      const before = expected();
+      await button(page, label).click();
+      // the clock may pass a minute between reading it and the tap: either minute is right
+      expect([before, expected()]).toContain(await rows());
+    }
+    await shot(page, 'form-quick-time');
+    await expectNoA11yProblem(page);
   });
 
   test('drop-downs and pickers: arrival, two seats, a wheelchair place, a ticket, a date two days ahead, a time', async () => {
@@ -441,6 +510,11 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
 
   test('a double tap books one ride; no seat and no wheelchair place is said at once and sends nothing', async () => {
     await freshForm('Marktplatz', 'Krankenhaus', hours.double);
+    // the new form starts with the last booking's seats, wheelchair place and ticket
+    await button(page, new RegExp(`^${t.seats} 2$`)).waitFor();
+    await button(page, new RegExp(`^${t.wheelchair} 1$`)).waitFor();
+    await button(page, /Monatskarte$/).waitFor();
+    await shot(page, 'form-remembered');
     const before = routeRequests.length;
     // two taps with no gap between them
     await createTrip().evaluate((el) => {
@@ -457,6 +531,7 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     expect(routeRequests).toHaveLength(before + 1);
     expect(await ordersAt(hours.double)).toHaveLength(1);
 
+    await choose(new RegExp(`^${t.wheelchair}`), '0');
     await choose(new RegExp(`^${t.seats}`), '0');
     await page.getByText(t.noPlace, { exact: true }).waitFor();
     expect(await isDisabled(createTrip())).toBe(true);

@@ -31,6 +31,13 @@ export interface BookingTexts extends AccountTexts {
   pickerCancel: string;
   detailsTitle: string;
   backToMyJourneys: string;
+  dateLabel: string;
+  timeLabel: string;
+  now: string;
+  in15: string;
+  in30: string;
+  searchStops: string;
+  noStopFound: string;
 }
 
 export const bookingEnglish: BookingTexts = {
@@ -64,6 +71,13 @@ export const bookingEnglish: BookingTexts = {
   pickerCancel: 'Cancel',
   detailsTitle: 'My journey details',
   backToMyJourneys: "Back to 'My Jouneys'",
+  dateLabel: 'Date',
+  timeLabel: 'Time',
+  now: 'Now',
+  in15: 'In 15 min',
+  in30: 'In 30 min',
+  searchStops: 'Search stops',
+  noStopFound: 'No stop found',
 };
 
 export const bookingGerman: BookingTexts = {
@@ -101,4 +115,11 @@ export const bookingGerman: BookingTexts = {
   pickerCancel: 'Abbrechen',
   detailsTitle: 'Fahrtdetails',
   backToMyJourneys: "Zurück zu 'Meine Fahrten'",
+  dateLabel: 'Datum',
+  timeLabel: 'Uhrzeit',
+  now: 'Jetzt',
+  in15: 'In 15 Min.',
+  in30: 'In 30 Min.',
+  searchStops: 'Haltestelle suchen',
+  noStopFound: 'Keine Haltestelle gefunden',
 };

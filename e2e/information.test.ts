@@ -27,6 +27,7 @@ const FEEDBACK_EMAIL = process.env.EXPO_PUBLIC_FEEDBACK_EMAIL ?? 'feedback@ruvan
 
 interface InformationTexts {
   rows: string[];
+  statement: { title: string; date: string; headings: string[] };
   contact: string;
   phone: string;
   licences: string;
@@ -35,14 +36,38 @@ interface InformationTexts {
 
 const texts: Record<string, InformationTexts> = {
   'en-US': {
-    rows: ['Map', 'Licenses', 'Imprint', 'Privacy policy'],
+    rows: ['Map', 'Licenses', 'Accessibility', 'Imprint', 'Privacy policy'],
+    statement: {
+      title: 'Accessibility',
+      date: 'Date of this statement: 21 December 2026',
+      headings: [
+        'How accessible the app is',
+        'What the app does',
+        'What does not work well yet',
+        'How this statement was made',
+        'Report a barrier',
+        'Enforcement',
+      ],
+    },
     contact: 'You want to give feedback or have any problems? Please contact us by E-Mail or phone.',
     phone: 'phone.',
     licences: 'Licenses',
     filter: 'Search packages',
   },
   'de-DE': {
-    rows: ['Karte', 'Lizenzen', 'Impressum', 'Datenschutzerklärung'],
+    rows: ['Karte', 'Lizenzen', 'Barrierefreiheit', 'Impressum', 'Datenschutzerklärung'],
+    statement: {
+      title: 'Barrierefreiheit',
+      date: 'Stand dieser Erklärung: 21. Dezember 2026',
+      headings: [
+        'Wie barrierefrei die App ist',
+        'Was die App bietet',
+        'Was noch nicht gut funktioniert',
+        'Wie diese Erklärung entstand',
+        'Barriere melden',
+        'Durchsetzung',
+      ],
+    },
     contact: 'Falls Sie Fragen oder Anmerkungen haben kontaktieren Sie uns per E-Mail oder Telefon.',
     phone: 'Telefon.',
     licences: 'Lizenzen',
@@ -115,7 +140,7 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
     await context?.close();
   });
 
-  test('signed in, the information tab shows four rows and the contact sentence', async () => {
+  test('signed in, the information tab shows five rows and the contact sentence', async () => {
     await signIn(page, e2e.webUrl, t, email, password);
 
     await openInformationTab(page, t);
@@ -126,8 +151,8 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
   });
 
   test.each([
-    [2, '/__dev/pages/imprint', 'Impressum'],
-    [3, '/__dev/pages/privacy', 'Datenschutzerklärung'],
+    [3, '/__dev/pages/imprint', 'Impressum'],
+    [4, '/__dev/pages/privacy', 'Datenschutzerklärung'],
   ])('row %i opens the sandbox page %s', async (row, path, heading) => {
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: it.rows[row], exact: true }).click();
@@ -147,6 +172,30 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
       `mailto:${FEEDBACK_EMAIL}`,
     ]);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the accessibility statement opens by keyboard; its sections are headings, the address a mail link', async () => {
+    const row = page.getByRole('button', { name: it.statement.title, exact: true });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: it.statement.title, level: 1 }).waitFor();
+    const headings = page.getByTestId('accessibility-screen').getByRole('heading', { level: 2 });
+    expect(await headings.allInnerTexts()).toEqual(it.statement.headings);
+    await page.getByText(it.statement.date, { exact: true }).waitFor();
+    // the lists are lists for screen readers
+    expect(await page.getByTestId('accessibility-screen').getByRole('listitem').count()).toBe(12);
+    await shot(page, 'accessibility');
+    await expectNoA11yProblem(page);
+    const mail = page.getByRole('link', { name: FEEDBACK_EMAIL, exact: true });
+    expect(await mail.getAttribute('href')).toBe(`mailto:${FEEDBACK_EMAIL}`);
+    await mail.scrollIntoViewIfNeeded();
+    await shot(page, 'accessibility-end');
+    // the keyboard reaches the link and leaves the page by its back arrow
+    await mail.focus();
+    expect(await mail.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.getByTestId('title-bar-back').filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('page-information').waitFor();
   });
 
   test('the licences page lists the app’s packages with their licences', async () => {
@@ -182,7 +231,7 @@ describe.each([english, german])('information and debug pages ($locale)', (t) =>
     await page.getByTestId('page-information').waitFor();
   });
 
-  test('with debug logging switched on, a fifth row "Debug" follows', async () => {
+  test('with debug logging switched on, a further row "Debug" follows', async () => {
     await page.evaluate(() => localStorage.setItem('ruvanta.e2e.debugLog', 'on'));
     await page.reload();
     await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30000 });

@@ -312,6 +312,77 @@ describe.each([english, german])('live map ($locale)', (t) => {
     expect(await busMarkers(page).count()).toBe(before.length);
   });
 
+  test("a bus's label follows its bus as it moves", async () => {
+    await page.getByTestId('map-marker-bus-0').focus();
+    await page.keyboard.press('Enter');
+    const label = page.locator('[data-testid="map-marker-label-buses-bus-0"]');
+    await label.waitFor();
+    const place = (selector: string) =>
+      page.locator(selector).evaluate((e) => e.parentElement?.getAttribute('data-position'));
+    const bus = '[data-testid="map-marker-bus-0"]';
+    const labelPlace = '[data-testid="map-marker-label-buses-bus-0"]';
+    const before = await place(bus);
+    expect(await place(labelPlace)).toBe(before);
+    await sandbox('/__dev/backend', { method: 'POST', body: JSON.stringify({ timeOffsetSeconds: 150 }) });
+    await refreshTo(page, (await positionsRequests()) + 1);
+    const moved = await until(
+      () => place(bus),
+      (p) => p !== before,
+      5000,
+    );
+    expect(moved).not.toBe(before);
+    expect(
+      await until(
+        () => place(labelPlace),
+        (p) => p === moved,
+        3000,
+      ),
+    ).toBe(moved);
+    await page.waitForTimeout(300);
+    await e2e.screenshot(page, `map-label-moved-${t.locale}`);
+    // tapped elsewhere, the label goes
+    await page.getByTestId('map-marker-stop-0').focus();
+    await page.keyboard.press('Enter');
+    await label.waitFor({ state: 'detached' });
+  });
+
+  test('tiles that failed while the network was gone are fetched again when it returns', async () => {
+    const failed = new Set<string>();
+    const onFailed = (r: { url(): string }) => {
+      if (r.url().includes('/tile/')) failed.add(r.url());
+    };
+    page.on('requestfailed', onFailed);
+    await context.setOffline(true);
+    // zooming in needs tiles the map has not loaded yet
+    const box = (await host.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -600);
+    expect(
+      await until(
+        async () => failed.size,
+        (n) => n > 0,
+      ),
+    ).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    page.off('requestfailed', onFailed);
+    const fetchedAgain = new Set<string>();
+    const onResponse = (r: { url(): string; status(): number }) => {
+      if (failed.has(r.url()) && r.status() === 200) fetchedAgain.add(r.url());
+    };
+    page.on('response', onResponse);
+    await context.setOffline(false);
+    expect(
+      await until(
+        async () => fetchedAgain.size,
+        (n) => n > 0,
+        10000,
+      ),
+    ).toBeGreaterThan(0);
+    page.off('response', onResponse);
+    await page.waitForTimeout(500);
+    await e2e.screenshot(page, `map-tiles-back-${t.locale}`);
+  });
+
   test('a failing positions load keeps the previous vehicle markers', async () => {
     const before = await markerPlaces(busMarkers(page));
     await sandbox('/__dev/backend', { method: 'POST', body: JSON.stringify({ timeOffsetSeconds: 240 }) });
@@ -360,7 +431,10 @@ describe.each([english, german])('live map ($locale)', (t) => {
     await page.clock.fastForward(45_000);
     await page.waitForTimeout(1500);
     expect(await positionsRequests()).toBe(closed);
-    // the only console errors are the browser's notes on the injected 503 answers
-    expect(consoleErrors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+    // the only console errors are the browser's notes on the injected 503 answers and on the requests made
+    // while the network was gone
+    expect(
+      consoleErrors.filter((e) => !e.includes('status of 503') && !e.includes('ERR_INTERNET_DISCONNECTED')),
+    ).toEqual([]);
   });
 });

@@ -2,13 +2,15 @@
 // this runs before the project's packages are installed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const lockFile = path.join(root, 'package-lock.json');
 const modules = path.join(root, 'node_modules');
 const stamp = path.join(modules, '.ruvanta-lock-hash');
+// fixes to installed packages, applied by patch-package after every install (package.json's postinstall)
+const patches = path.join(root, 'patches');
 
 export class SetupError extends Error {}
 
@@ -16,8 +18,14 @@ function say(text) {
   console.log(`[setup] ${text}`);
 }
 
+/** The lock file and the patches: a change of either needs the install step again. */
 function lockHash() {
-  return createHash('sha256').update(readFileSync(lockFile)).digest('hex');
+  const hash = createHash('sha256').update(readFileSync(lockFile));
+  if (existsSync(patches)) {
+    for (const name of readdirSync(patches).sort())
+      hash.update(name).update(readFileSync(path.join(patches, name)));
+  }
+  return hash.digest('hex');
 }
 
 /**
@@ -51,6 +59,10 @@ export function ensureDependencies() {
     return;
   }
   if (installedTreeMatchesLock()) {
+    // the packages are there; the patches may have changed since they were installed
+    const r = spawnSync('npx', ['patch-package'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0)
+      throw new SetupError('patch-package failed; run `npx patch-package` yourself to see why');
     writeFileSync(stamp, hash + '\n');
     say('dependencies up to date');
     return;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
@@ -12,6 +12,7 @@ import type { User } from '../model/User';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
 import { palette, textStyles } from '../theme/theme';
+import { takeAddress } from './addressHandOver';
 import { validateLoginEmail, validateLoginPassword } from './validators';
 import { useAccountPage } from './useAccountPage';
 
@@ -24,7 +25,16 @@ function _saveEmailForm(user: User, text: string): void {
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { user, t, busy, guard, dialog, mounted } = useAccountPage();
 
-  const [emailText, setEmailText] = useState('');
+  // Back from a completed password recovery (to this page, or to one opened for it): its address is filled in.
+  const [emailText, setEmailText] = useState(() => takeAddress('Login') ?? '');
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const recovered = takeAddress('Login');
+        if (recovered !== undefined) setEmailText(recovered);
+      }),
+    [navigation],
+  );
   const [passwordText, setPasswordText] = useState('');
   // Checks run only on "Signin"; their messages stay until the next press.
   const [emailMessage, setEmailMessage] = useState<string | undefined>();
@@ -98,6 +108,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         message={emailMessage}
         disabled={busy}
         keyboardType="email-address"
+        autofill="email"
         testID="login-email"
       />
       <FormField
@@ -107,6 +118,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         message={passwordMessage}
         disabled={busy}
         secureTextEntry
+        autofill="current-password"
         testID="login-password"
       />
       <AppButton

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
-import { FormField } from '../components/FormField';
+import { FormField, type AutofillPurpose } from '../components/FormField';
 import { FullPage } from '../components/FullPage';
 import { Logo } from '../components/Logo';
 import { errorDialog, genericErrorDialog, informationDialog } from '../components/MessageDialog';
@@ -82,6 +82,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       keyboardType?: 'email-address' | 'phone-pad';
       secureTextEntry?: boolean;
       autoCapitalize?: 'words';
+      autofill?: AutofillPurpose;
     },
   ) => (
     <FormField
@@ -100,12 +101,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <View style={styles.logo}>
         <Logo />
       </View>
-      {field('givenName', t.labelGivenName, { autoCapitalize: 'words' })}
-      {field('familyName', t.labelFamilyName, { autoCapitalize: 'words' })}
-      {field('phone', t.labelPhone, { keyboardType: 'phone-pad' })}
-      {field('address', t.labelAddress, { autoCapitalize: 'words' })}
-      {field('email', t.labelEmail, { keyboardType: 'email-address' })}
-      {field('password', t.labelPassword, { secureTextEntry: true })}
+      {field('givenName', t.labelGivenName, { autoCapitalize: 'words', autofill: 'given-name' })}
+      {field('familyName', t.labelFamilyName, { autoCapitalize: 'words', autofill: 'family-name' })}
+      {field('phone', t.labelPhone, { keyboardType: 'phone-pad', autofill: 'tel' })}
+      {field('address', t.labelAddress, { autoCapitalize: 'words', autofill: 'street-address' })}
+      {field('email', t.labelEmail, { keyboardType: 'email-address', autofill: 'email' })}
+      {field('password', t.labelPassword, { secureTextEntry: true, autofill: 'new-password' })}
       <Text style={[textStyles.body, styles.consent]}>{t.consentText}</Text>
       <AppButton
         label={t.signup}

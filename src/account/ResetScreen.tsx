@@ -11,6 +11,7 @@ import { ProgressState } from '../model/ProgressState';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
 import { textStyles } from '../theme/theme';
+import { handOverAddress } from './addressHandOver';
 import { validateEmail } from './validators';
 import { useAccountPage } from './useAccountPage';
 
@@ -30,6 +31,8 @@ export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
     if (!mounted.current) return;
     switch (result) {
       case RequestState.SUCCESS:
+        // the next page starts with the address
+        handOverAddress('Verify', email);
         navigation.push('Verify');
         break;
       case RequestState.ERROR_USER_UNKNOWN:
@@ -53,6 +56,7 @@ export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
         message={emailMessage}
         disabled={busy}
         keyboardType="email-address"
+        autofill="email"
         testID="reset-email"
       />
       <AppButton

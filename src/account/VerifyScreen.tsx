@@ -11,14 +11,15 @@ import { ProgressState } from '../model/ProgressState';
 import { RequestState } from '../model/RequestState';
 import type { ScreenProps } from '../navigation/routes';
 import { textStyles } from '../theme/theme';
+import { handOverAddress, takeAddress } from './addressHandOver';
 import { validateEmail, validateNewPassword, validateVerificationCode } from './validators';
 import { useAccountPage } from './useAccountPage';
 
 /** Second step of password recovery: address, code and new password. */
 export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
   const { user, t, busy, guard, dialog, mounted } = useAccountPage();
-  // The address typed on the recovery page is not carried over.
-  const [email, setEmail] = useState('');
+  // The address typed on the recovery page, when the passenger came from there.
+  const [email, setEmail] = useState(() => takeAddress('Verify') ?? '');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
@@ -33,8 +34,13 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
     if (!mounted.current) return;
     switch (result) {
       case RequestState.SUCCESS:
-        // OK closes every page above the home screen.
-        dialog.show(informationDialog(t, t.verifySuccess, () => navigation.popToTop()));
+        // OK goes back to the sign-in page (below this one, or opened anew), with the address filled in.
+        dialog.show(
+          informationDialog(t, t.verifySuccess, () => {
+            handOverAddress('Login', email);
+            navigation.popTo('Login');
+          }),
+        );
         break;
       case RequestState.ERROR_EXPIRED_CODE:
         dialog.show(errorDialog(t, t.verifyExpiredCode));
@@ -64,6 +70,7 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
         message={emailMessage}
         disabled={busy}
         keyboardType="email-address"
+        autofill="email"
         testID="verify-email"
       />
       <FormField
@@ -73,6 +80,7 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
         message={codeMessage}
         disabled={busy}
         keyboardType="number-pad"
+        autofill="one-time-code"
         testID="verify-code"
       />
       <FormField
@@ -82,6 +90,7 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
         message={passwordMessage}
         disabled={busy}
         secureTextEntry
+        autofill="new-password"
         testID="verify-password"
       />
       <AppButton

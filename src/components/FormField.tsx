@@ -1,7 +1,36 @@
-import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { palette } from '../theme/theme';
+
+/**
+ * What a field holds, for password managers and the platform's autofill (WCAG's "identify input purpose"):
+ * the browser's `autocomplete` token, which React Native hands Android as its autofill hint.
+ */
+export type AutofillPurpose =
+  | 'email'
+  | 'current-password'
+  | 'new-password'
+  | 'given-name'
+  | 'family-name'
+  | 'street-address'
+  | 'tel'
+  | 'one-time-code';
+
+/**
+ * iOS's content type of each purpose. An account's e-mail address is its user name: as "username" iOS
+ * keeps it with the password in the keychain and offers both together.
+ */
+const IOS_CONTENT_TYPE = {
+  email: 'username',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+  'given-name': 'givenName',
+  'family-name': 'familyName',
+  'street-address': 'fullStreetAddress',
+  tel: 'telephoneNumber',
+  'one-time-code': 'oneTimeCode',
+} as const satisfies Record<AutofillPurpose, TextInputProps['textContentType']>;
 
 export interface FormFieldProps {
   label: string;
@@ -14,6 +43,8 @@ export interface FormFieldProps {
   secureTextEntry?: boolean;
   /** Names and addresses start their words in capitals; everything else is taken as typed. */
   autoCapitalize?: 'none' | 'words';
+  /** What the field holds, for autofill; a field without one is not filled in. */
+  autofill?: AutofillPurpose;
   testID?: string;
 }
 
@@ -27,6 +58,7 @@ export function FormField({
   keyboardType,
   secureTextEntry,
   autoCapitalize = 'none',
+  autofill,
   testID,
 }: FormFieldProps) {
   const hasMessage = message !== undefined && message !== '';
@@ -45,7 +77,8 @@ export function FormField({
         autoCorrect={false}
         autoCapitalize={autoCapitalize}
         spellCheck={false}
-        autoComplete="off"
+        autoComplete={autofill ?? 'off'}
+        textContentType={autofill === undefined ? 'none' : IOS_CONTENT_TYPE[autofill]}
         style={styles.input}
         underlineColor={palette.lightGrey}
         activeUnderlineColor={palette.darkGrey}

@@ -14,7 +14,10 @@ function Stub({ route }: { route: { name: string } }) {
 }
 
 function renderInformation(language: 'en' | 'de' = 'en') {
-  return renderPages({ Home: InformationScreen, UserMap: Stub, Licenses: Stub, Debug: Stub }, { language });
+  return renderPages(
+    { Home: InformationScreen, UserMap: Stub, Licenses: Stub, Accessibility: Stub, Debug: Stub },
+    { language },
+  );
 }
 
 const rowNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
@@ -37,9 +40,9 @@ afterAll(() => {
 });
 
 test.each([
-  ['en', false, ['Map', 'Licenses', 'Imprint', 'Privacy policy']],
-  ['en', true, ['Map', 'Licenses', 'Imprint', 'Privacy policy', 'Debug']],
-  ['de', true, ['Karte', 'Lizenzen', 'Impressum', 'Datenschutzerklärung', 'Debug']],
+  ['en', false, ['Map', 'Licenses', 'Accessibility', 'Imprint', 'Privacy policy']],
+  ['en', true, ['Map', 'Licenses', 'Accessibility', 'Imprint', 'Privacy policy', 'Debug']],
+  ['de', true, ['Karte', 'Lizenzen', 'Barrierefreiheit', 'Impressum', 'Datenschutzerklärung', 'Debug']],
 ] as const)('%s, debug mode %s: the rows', (language, debugMode, rows) => {
   Logger.debugMode = debugMode;
   renderInformation(language);
@@ -54,6 +57,7 @@ test.each([
 test.each([
   ['Map', 'UserMap'],
   ['Licenses', 'Licenses'],
+  ['Accessibility', 'Accessibility'],
   ['Debug', 'Debug'],
 ])('"%s" opens the page %s on top', (row, page) => {
   renderInformation();

@@ -142,6 +142,12 @@ export function InformationScreen() {
           testID: 'info-licenses',
         })}
         {_buildRow({
+          icon: 'human-wheelchair',
+          label: t.infoAccessibility,
+          onPress: () => navigation.push('Accessibility'),
+          testID: 'info-accessibility',
+        })}
+        {_buildRow({
           icon: 'shield-alert',
           label: t.infoImprint,
           onPress: start(_launchImprint),

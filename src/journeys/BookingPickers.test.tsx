@@ -37,14 +37,28 @@ function renderPickers(props: {
   return onTime;
 }
 
-/** Types into the keyboard entry: each step a text for the hour field, or a half of the day to press. */
+/**
+ * Types into the hour field as a keyboard does: the field takes the focus with its text selected, the first
+ * key replaces it, each further key is added, and a key beyond the field's two characters is refused.
+ */
+function typeHour(field: ReturnType<typeof screen.getAllByPlaceholderText>[number], keys: string) {
+  fireEvent(field, 'focus');
+  [...keys].forEach((key, i) => {
+    const shown = String(screen.getAllByPlaceholderText('00')[0].props.value);
+    const next = i === 0 ? key : shown + key;
+    if (next.length <= 2) fireEvent.changeText(field, next);
+  });
+  fireEvent(field, 'blur');
+}
+
+/** Types into the keyboard entry: each step the keys for the hour field, or a half of the day to press. */
 function enterTime(steps: readonly string[]) {
   fireEvent.press(screen.getByLabelText('toggle keyboard'));
   const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
   fireEvent.changeText(minuteField, '0');
   for (const step of steps) {
     if (step === 'AM' || step === 'PM') fireEvent.press(screen.getByText(step));
-    else fireEvent.changeText(hourField, step);
+    else typeHour(hourField, step);
   }
   fireEvent.press(screen.getByText('OK'));
 }
@@ -69,11 +83,36 @@ describe('the time picker hands the form the hour it shows', () => {
     expect(onTime).toHaveBeenCalledWith({ hour: expected, minute: 0 });
   });
 
+  // What is typed is what is booked, in either half of the day, whatever hour the picker opened with
+  // (on a 12-hour clock "0" is the same hour as "12").
+  test.each([
+    // [typed, the hour of the day in the morning, in the afternoon]
+    ['0', 0, 12],
+    ['04', 4, 16],
+    ['12', 0, 12],
+    ['4', 4, 16],
+  ] as const)('12-hour clock: %s typed gives %d (AM) and %d (PM)', (typed, am, pm) => {
+    for (const [opened, expected] of [
+      [9, am],
+      [0, am],
+      [12, pm],
+      [16, pm],
+    ] as const) {
+      const onTime = renderPickers({ open: 'time', time: { hour: opened, minute: 30 } });
+      enterTime([typed]);
+      expect([opened, onTime.mock.calls[0]]).toEqual([opened, [{ hour: expected, minute: 0 }]]);
+      screen.unmount();
+    }
+  });
+
   test.each([
     [9, '12', 12],
     [15, '0', 0],
     [9, '24', 0], // shown as 00
     [9, '23', 23],
+    [15, '04', 4],
+    [15, '4', 4],
+    [0, '12', 12],
   ] as const)('24-hour clock, opened at %d:00, typed %s gives %d', (hour, typed, expected) => {
     const onTime = renderPickers({ open: 'time', time: { hour, minute: 30 }, use24HourClock: true });
     enterTime([typed]);

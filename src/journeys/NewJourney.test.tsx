@@ -5,6 +5,8 @@ import { renderPages } from '../components/testing/renderPages';
 import { BusStop } from '../model/BusStop';
 import { Journey } from '../model/Journey';
 import { Location } from '../model/Location';
+import { PreferenceHolder } from '../model/PreferenceHolder';
+import { preferencesForTests } from '../platform/preferences/index.node';
 import { ProgressState } from '../model/ProgressState';
 import { User } from '../model/User';
 import { closeWithResult } from '../navigation/pageResult';
@@ -299,4 +301,122 @@ test('the stop list fills itself from the loaded stops when it was handed none, 
       'Markt',
     ]),
   );
+});
+
+describe('quick times', () => {
+  test.each([
+    // [label, the clock at the tap, the date and time the form shows]
+    ['Now', new Date(2026, 5, 1, 23, 50, 40), '01.06.2026', '23:51'],
+    ['In 15 min', new Date(2026, 5, 1, 23, 50, 20), '02.06.2026', '00:05'],
+    ['In 30 min', new Date(2026, 5, 1, 9, 0, 0), '01.06.2026', '09:30'],
+  ])('%s at %s sets %s %s at once', async (label, clock, day, time) => {
+    open();
+    jest.spyOn(Date, 'now').mockReturnValue(clock.getTime());
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByRole('button', { name: `Date ${day}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Time ${time}` })).toBeTruthy();
+  });
+
+  test('the German labels', async () => {
+    renderPages({ Home, SelectStartOrDestination, JourneyDetails }, { language: 'de' });
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 5, 1, 14, 0, 0).getTime());
+    fireEvent.press(screen.getByRole('button', { name: 'In 30 Min.' }));
+    expect(screen.getByRole('button', { name: 'Uhrzeit 14:30' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Jetzt' }));
+    expect(screen.getByRole('button', { name: 'Uhrzeit 14:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'In 15 Min.' })).toBeTruthy();
+  });
+});
+
+describe("the last booking's choices", () => {
+  beforeEach(async () => {
+    preferencesForTests.clear();
+    PreferenceHolder._resetForTests();
+    await PreferenceHolder().init();
+  });
+
+  const formChoices = () =>
+    [/^Seats/, /^Additional wheelchair seats/, /^Available ticket:/].map(
+      (name) => screen.getByRole('button', { name }).props.accessibilityLabel as string,
+    );
+  const defaults = ['Seats 1', 'Additional wheelchair seats 0', 'Available ticket: keines'];
+  const chosen = ['Seats 2', 'Additional wheelchair seats 1', 'Available ticket: Monatskarte'];
+
+  test("are the next form's defaults for that account; another account starts from the defaults", async () => {
+    await bookSuccessfully();
+    expect(formChoices()).toEqual(defaults);
+    await pick(/^Seats/, '2');
+    await pick(/^Additional wheelchair seats/, '1');
+    await pick(/^Available ticket:/, 'Monatskarte');
+    // a refused booking is not remembered
+    requestRoute.mockImplementationOnce(async (j: Journey) => [2, j]);
+    fireEvent.press(createTrip());
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    screen.unmount();
+    open();
+    expect(formChoices()).toEqual(defaults);
+
+    await choose('From:', 'Markt');
+    await choose('To:', 'Rathaus');
+    await pick(/^Seats/, '2');
+    await pick(/^Additional wheelchair seats/, '1');
+    await pick(/^Available ticket:/, 'Monatskarte');
+    fireEvent.press(createTrip());
+    await screen.findByText('Yeah, your journey is available!');
+    fireEvent.press(screen.getByLabelText('Close'));
+    screen.unmount();
+
+    // a new form (after a restart, for instance) starts with them
+    open();
+    expect(formChoices()).toEqual(chosen);
+    // another account signs in on this page: its own (none yet), then back to the first one's
+    act(() => {
+      User().id = 2;
+      User()._setProcessing(false, ProgressState.NONE);
+    });
+    expect(formChoices()).toEqual(defaults);
+    act(() => {
+      User().id = 1;
+      User()._setProcessing(false, ProgressState.NONE);
+    });
+    expect(formChoices()).toEqual(chosen);
+  });
+});
+
+describe('the stop search', () => {
+  async function openList(language: 'en' | 'de' = 'en') {
+    User().busStops = [markt, rathaus, anger, new BusStop(104, 'Ölmühle', new Location(50.43, 9.34))];
+    renderPages({ Home, SelectStartOrDestination, JourneyDetails }, { language });
+    fireEvent.press(screen.getByRole('button', { name: /^(From:|Von:)/ }));
+    await screen.findByTestId('stop-selection');
+  }
+  const rows = () => screen.queryAllByTestId(/^stop-\d+$/).map((e) => e.props.accessibilityLabel);
+
+  test('narrows the list as typed, favourites still first, and says when nothing matches', async () => {
+    await openList();
+    const search = screen.getByLabelText('Search stops');
+    fireEvent.changeText(search, 'A');
+    expect(rows()).toEqual(['Rathaus, favourite', 'Am Anger', 'Markt']);
+    expect(screen.getByText('3 stops')).toBeTruthy();
+    fireEvent.changeText(search, 'oel');
+    expect(rows()).toEqual(['Ölmühle']);
+    fireEvent.changeText(search, 'zoo');
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('No stop found')).toBeTruthy();
+    fireEvent.changeText(search, '');
+    expect(rows()).toHaveLength(4);
+    expect(screen.queryByText('No stop found')).toBeNull();
+    // a found stop is chosen as any other
+    fireEvent.changeText(search, 'markt');
+    fireEvent.press(screen.getByRole('button', { name: 'Markt' }));
+    await screen.findByRole('button', { name: 'From: Markt' });
+  });
+
+  test('in German', async () => {
+    await openList('de');
+    fireEvent.changeText(screen.getByLabelText('Haltestelle suchen'), 'xyz');
+    expect(screen.getByText('Keine Haltestelle gefunden')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Haltestelle suchen'), 'öl');
+    expect(screen.getByText('1 Haltestelle')).toBeTruthy();
+  });
 });

@@ -4,27 +4,33 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
+import { accessibleTeal } from '../components/colors';
 import { PAGE_MY_JOURNEYS } from '../home/homeState';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { useL10n } from '../l10n/AppLocalizations';
+import { rememberBookingChoices, rememberedBookingChoices } from '../model/bookingChoices';
 import type { BusStop } from '../model/BusStop';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
+import { announcer } from '../platform/announce';
 import { uses24HourClock } from '../platform/clockFormat';
 import { withReminderPermissionRequest } from '../reminders/permissionAfterBooking';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { Utils } from '../utils/Utils';
 import {
+  DEFAULT_CHOICES,
   SAME_STOP_CODE,
   SEAT_CHOICES,
   TICKET_TYPES,
   WHEELCHAIR_CHOICES,
+  atMinutesFromNow,
   bookUnlessRunning,
   dateOfForm,
   getBookingError,
   hasNoPlace,
   initialBookingForm,
   localDateOf,
+  withChoices,
   type BookingForm,
   type TimeOfDay,
 } from './bookingForm';
@@ -36,10 +42,13 @@ import { registerStopList, releaseStopList } from './stopListRegistry';
 // react-native-paper-dates comes with the first picker that opens.
 const BookingPickers = lazy(() => import('./BookingPickers'));
 
-/** The clock, read when the passenger opens the date picker. */
+/** The clock, read when the passenger opens the date picker or taps a quick time. */
 function nowMs(): number {
   return Date.now();
 }
+
+/** The quick times beside the form's time: minutes from now. */
+const QUICK_MINUTES = [0, 15, 30] as const;
 
 /** The time of day as the device shows it: 24 hours ("14:05") or 12 hours ("2:05 PM"). */
 export function formatTimeOfDay(time: TimeOfDay, twentyFour: boolean): string {
@@ -55,7 +64,16 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
   const { t } = useL10n();
   const navigation = useNavigation() as unknown as ResultNavigation;
   const dialog = useMessageDialog();
-  const [form, setForm] = useState<BookingForm>(() => takeBookAgainForm() ?? initialBookingForm());
+  // Seats, wheelchair places and ticket start as the account's last booking on this device had them.
+  const [form, setForm] = useState<BookingForm>(
+    () => takeBookAgainForm() ?? withChoices(initialBookingForm(), rememberedBookingChoices(user.id)),
+  );
+  // Another account (or none) signed in: its own last choices, or the defaults.
+  const [formAccount, setFormAccount] = useState(user.id);
+  if (formAccount !== user.id) {
+    setFormAccount(user.id);
+    setForm((f) => withChoices({ ...f, ...DEFAULT_CHOICES }, rememberedBookingChoices(user.id)));
+  }
   useEffect(
     () =>
       onBookAgain(() => {
@@ -124,8 +142,23 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     );
   };
 
+  const quickTime = (minutes: number) => {
+    const next = atMinutesFromNow(latest.current, minutes, nowMs());
+    setForm((f) => ({ ...f, date: next.date, time: next.time }));
+    announcer.announce(
+      t.a11yBookingTimeSet(
+        Utils.getTimeAsDayString(dateOfForm(next.date)),
+        formatTimeOfDay(next.time, twentyFour),
+      ),
+    );
+  };
+  const quickLabel = (minutes: number) =>
+    minutes === 0 ? t.bookingNow : minutes === 15 ? t.bookingIn15 : t.bookingIn30;
+
   const _bookRoute = async () => {
     const current = latest.current;
+    // the choices are remembered for the account that books, whoever is signed in when the answer comes
+    const accountId = user.id;
     const { start, destination } = current;
     if (start === undefined || destination === undefined) return;
     if (start === destination) {
@@ -138,6 +171,7 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     if (outcome === undefined) return;
     const [code, journey] = outcome;
     if (code === 0) {
+      rememberBookingChoices(accountId, current);
       dialog.show(
         withReminderPermissionRequest(
           informationDialog(t, t.bookingSuccess, () => {
@@ -264,6 +298,21 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       {_buildRow(t.bookingDate, Utils.getTimeAsDayString(dateOfForm(form.date)), _selectDate, 'date-row')}
       <Divider />
       {_buildRow(t.bookingTime, formatTimeOfDay(form.time, twentyFour), _selectTime, 'time-row')}
+      <View style={styles.quickTimes} role="group" aria-label={t.a11yBookingQuickTimes} testID="quick-times">
+        {QUICK_MINUTES.map((minutes) => (
+          <TouchableRipple
+            key={minutes}
+            onPress={() => quickTime(minutes)}
+            accessibilityRole="button"
+            accessibilityLabel={quickLabel(minutes)}
+            style={styles.quickTime}
+            borderless
+            testID={`quick-time-${minutes}`}
+          >
+            <Text style={styles.quickTimeText}>{quickLabel(minutes)}</Text>
+          </TouchableRipple>
+        ))}
+      </View>
       <Divider />
       <View style={styles.dropDownRow}>
         <Text style={[textStyles.body, styles.share1]}>{t.bookingSeats}</Text>
@@ -379,6 +428,24 @@ const styles = StyleSheet.create({
   rowLabel: { width: 80 },
   rowValue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 4 },
   valueText: textStyles.body,
+  quickTimes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginHorizontal: 15,
+    marginBottom: 5,
+  },
+  quickTime: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    borderColor: accessibleTeal,
+  },
+  quickTimeText: { ...textStyles.body, color: accessibleTeal, fontFamily: fonts.bold, fontWeight: '700' },
   dropDownRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { IconButton, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
@@ -14,6 +14,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { lookupStopList, registerStopList, releaseStopList } from './stopListRegistry';
+import { filterStops, stopSearchIndex } from './stopSearch';
 
 const mapIcon = decorativeIconSource('map', palette.white);
 
@@ -35,6 +36,12 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
   }
 
   const onRefresh = useCallback(() => user.loadBusStops(), [user]);
+
+  // The filter: the folded names are made once per list, each keystroke only compares.
+  const [query, setQuery] = useState('');
+  const index = useMemo(() => stopSearchIndex(shown), [shown]);
+  const found = useMemo(() => filterStops(index, query), [index, query]);
+  const filtering = query.trim() !== '';
 
   const choose = (stop: BusStop | undefined) => closeWithResult(navigation, route, stop);
 
@@ -70,10 +77,43 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
     );
   };
 
+  const _buildSearch = () => (
+    <View style={styles.search}>
+      <TextInput
+        mode="flat"
+        dense
+        label={t.stopSearch}
+        accessibilityLabel={t.stopSearch}
+        value={query}
+        onChangeText={setQuery}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        returnKeyType="search"
+        style={styles.searchInput}
+        underlineColor={palette.lightGrey}
+        activeUnderlineColor={accessibleTeal}
+        testID="stop-search"
+      />
+      {filtering ? (
+        <Text
+          style={[textStyles.body, styles.searchResult]}
+          accessibilityLiveRegion="polite"
+          testID={found.length === 0 ? 'stop-search-none' : 'stop-search-count'}
+        >
+          {found.length === 0 ? t.stopSearchNone : t.stopSearchCount(found.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+
   const _buildList = () => (
     <PullToRefreshList
       {...refresh}
-      data={shown}
+      data={found}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       keyExtractor={keyOf}
       renderItem={_buildStopItem}
       ItemSeparatorComponent={Divider}
@@ -88,7 +128,10 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
 
   const _showList = () =>
     shown.length > 0 ? (
-      _buildList()
+      <>
+        {_buildSearch()}
+        {_buildList()}
+      </>
     ) : (
       <PullToRefreshScrollView {...refresh} alwaysScrollable testID="stop-list-failure">
         <View style={styles.failure}>
@@ -136,6 +179,9 @@ const styles = StyleSheet.create({
   itemInner: { flexDirection: 'row', alignItems: 'center' },
   itemName: { flex: 1, textAlign: 'left' },
   divider: { height: 1, backgroundColor: palette.lightGrey },
+  search: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 4 },
+  searchInput: { backgroundColor: palette.white },
+  searchResult: { paddingTop: 6, paddingHorizontal: 10 },
   failure: { alignItems: 'center', marginHorizontal: 15, marginVertical: 30 },
   failureText: { marginTop: 12, textAlign: 'center' },
   mapButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },

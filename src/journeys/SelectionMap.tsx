@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accessibleTeal } from '../components/colors';
 import { AppMap } from '../components/map/AppMap';
+import { Spinner } from '../components/Spinner';
 import type { MapGestures, MapMarker, MarkerLayer } from '../components/map/types';
 import { TitleBar } from '../components/TitleBar';
 import { config } from '../config';
@@ -65,6 +66,9 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
   const { title, listKey } = route.params;
   const [stops] = useState<readonly BusStop[]>(() => lookupStopList(listKey)?.stops ?? []);
   const [selected, setSelected] = useState<BusStop | undefined>(undefined);
+  // the map's library, style and first tiles take a few seconds: the spinner shows until it has drawn
+  const [drawn, setDrawn] = useState(false);
+  const onReady = useCallback(() => setDrawn(true), []);
 
   const layers: MarkerLayer[] = useMemo(() => {
     const labelOf = (name: string, isSelected: boolean) =>
@@ -87,6 +91,7 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
       accessibilityLabel={title}
       // the list is the way to choose without the map
       accessibilityHint={t.mapA11yStopMapHint}
+      onReady={onReady}
       testID="selection-map-view"
     />
   );
@@ -96,6 +101,11 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
       <TitleBar title={title} onBack={() => closeWithResult(navigation, route, undefined)} />
       <View role="main" style={styles.body}>
         {_buildMap()}
+        {drawn ? null : (
+          <View style={styles.loading} pointerEvents="none" testID="selection-map-loading">
+            <Spinner size={48} color={accessibleTeal} />
+          </View>
+        )}
         <View style={[styles.bottom, { paddingBottom: bottom }]} pointerEvents="box-none">
           <TouchableRipple
             onPress={() => {
@@ -131,6 +141,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   confirm: {
     marginLeft: 25,
     marginRight: 25,

@@ -1,4 +1,5 @@
 import type { Messages } from '../l10n/Messages';
+import type { BookingChoices } from '../model/bookingChoices';
 import type { BusStop } from '../model/BusStop';
 import { WireDateTime } from '../model/DateTime';
 import { Address, Journey } from '../model/Journey';
@@ -62,16 +63,43 @@ export function localDateOf(d: Date): LocalDate {
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
-/** The form as a new page state holds it: today, now, one seat, no wheelchair place, the first ticket. */
+/** One seat, no wheelchair place, the first ticket: what a form offers before any booking. */
+export const DEFAULT_CHOICES: Readonly<BookingChoices> = {
+  seats: 1,
+  seatsWheelchair: 0,
+  ticket: TICKET_TYPES[0],
+};
+
+/** The form as a new page state holds it: today, now, and the default choices. */
 export function initialBookingForm(now: Date = new Date()): BookingForm {
   return {
     isDeparture: true,
     date: localDateOf(now),
     time: { hour: now.getHours(), minute: now.getMinutes() },
-    seats: 1,
-    seatsWheelchair: 0,
-    ticket: TICKET_TYPES[0],
+    ...DEFAULT_CHOICES,
   };
+}
+
+/**
+ * The form with the seats, wheelchair places and ticket of an account's last booking, each only where the
+ * form offers it; without remembered choices the form's own values stay.
+ */
+export function withChoices(form: BookingForm, choices: BookingChoices | undefined): BookingForm {
+  if (choices === undefined) return form;
+  return {
+    ...form,
+    seats: SEAT_CHOICES.includes(choices.seats) ? choices.seats : form.seats,
+    seatsWheelchair: WHEELCHAIR_CHOICES.includes(choices.seatsWheelchair)
+      ? choices.seatsWheelchair
+      : form.seatsWheelchair,
+    ticket: TICKET_TYPES.includes(choices.ticket) ? choices.ticket : form.ticket,
+  };
+}
+
+/** The form at a time `minutes` from now, rounded to the nearest minute: date and time at once. */
+export function atMinutesFromNow(form: BookingForm, minutes: number, nowMs: number): BookingForm {
+  const at = new Date(Math.round((nowMs + minutes * 60_000) / 60_000) * 60_000);
+  return { ...form, date: localDateOf(at), time: { hour: at.getHours(), minute: at.getMinutes() } };
 }
 
 /** The stored date as a local midnight, for the picker and the date text. */

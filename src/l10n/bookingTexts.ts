@@ -31,6 +31,11 @@ export const bookingEn = {
     'It looks like this journey was booked twice. Please check My journeys and revoke the one you do not need.',
   a11yBookingTimeKind: 'Departure or arrival',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
+  bookingNow: 'Now',
+  bookingIn15: 'In 15 min',
+  bookingIn30: 'In 30 min',
+  a11yBookingQuickTimes: 'Quick times',
+  a11yBookingTimeSet: (date: string, time: string) => `Date ${date}, time ${time}`,
 
   // Date and time pickers
   bookingPickerSave: 'OK',
@@ -45,6 +50,9 @@ export const bookingEn = {
   a11yStopListMap: 'Show the stops on a map',
   a11yStopListReload: 'Reload the stops',
   a11yStopFavorite: (name: string) => `${name}, favourite`,
+  stopSearch: 'Search stops',
+  stopSearchNone: 'No stop found',
+  stopSearchCount: (n: number) => (n === 1 ? '1 stop' : `${n} stops`),
 
   // Stop map
   stopMapSelectNone: 'Select bus stop',
@@ -84,6 +92,11 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
     'Diese Fahrt wurde anscheinend zweimal gebucht. Bitte sehen Sie unter „Meine Fahrten“ nach und stornieren Sie die Fahrt, die Sie nicht brauchen.',
   a11yBookingTimeKind: 'Abfahrt oder Ankunft',
   a11yBookingChoose: (label: string, value: string) => `${label} ${value}`,
+  bookingNow: 'Jetzt',
+  bookingIn15: 'In 15 Min.',
+  bookingIn30: 'In 30 Min.',
+  a11yBookingQuickTimes: 'Schnellauswahl der Zeit',
+  a11yBookingTimeSet: (date: string, time: string) => `Datum ${date}, Uhrzeit ${time}`,
 
   bookingPickerSave: 'OK',
   bookingPickerCancel: 'Abbrechen',
@@ -96,6 +109,9 @@ export const bookingDe: { readonly [K in keyof typeof bookingEn]: Widen<(typeof 
   a11yStopListMap: 'Haltestellen auf einer Karte zeigen',
   a11yStopListReload: 'Haltestellen neu laden',
   a11yStopFavorite: (name: string) => `${name}, Favorit`,
+  stopSearch: 'Haltestelle suchen',
+  stopSearchNone: 'Keine Haltestelle gefunden',
+  stopSearchCount: (n: number) => (n === 1 ? '1 Haltestelle' : `${n} Haltestellen`),
 
   stopMapSelectNone: 'Haltestelle auswählen',
   stopMapSelect: (name: string) => `${name} auswählen`,

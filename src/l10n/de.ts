@@ -1,3 +1,4 @@
+import { accessibilityDe } from './accessibilityTexts';
 import { accountDe } from './accountTexts';
 import { bookingDe } from './bookingTexts';
 import { journeyRecordDe } from './journeyRecordTexts';
@@ -35,6 +36,7 @@ export const de: Messages = {
 
   ...bookingDe,
   ...informationDe,
+  ...accessibilityDe,
   ...journeysDe,
   ...mapDe,
 };

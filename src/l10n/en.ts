@@ -1,6 +1,7 @@
 // English texts. Every key must exist in de.ts too (the type check enforces it). The texts of each page
 // are a group of their own (`<topic>Texts.ts`, exporting `<topic>En` and `<topic>De`), spread in here and
 // in de.ts with one line each; the texts shared by all pages stay here.
+import { accessibilityEn } from './accessibilityTexts';
 import { accountEn } from './accountTexts';
 import { bookingEn } from './bookingTexts';
 import { journeyRecordEn } from './journeyRecordTexts';
@@ -39,6 +40,7 @@ export const en = {
 
   ...bookingEn,
   ...informationEn,
+  ...accessibilityEn,
   ...journeysEn,
   ...mapEn,
 } as const;

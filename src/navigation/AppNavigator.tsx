@@ -11,6 +11,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { JourneyDetailsScreen } from '../journeys/JourneyDetails';
 import { JourneyHistory } from '../journeys/JourneyHistory';
 import { SelectStartOrDestination } from '../journeys/SelectStartOrDestination';
+import { AccessibilityScreen } from '../information/AccessibilityScreen';
 import { LicensesScreen } from '../information/LicensesScreen';
 import { SplashScreen } from '../splashScreen/SplashScreen';
 import { UserHolder } from '../splashScreen/UserHolder';
@@ -57,6 +58,7 @@ export function AppNavigator() {
         <Stack.Screen name="SelectionMap" component={LazySelectionMap} />
         <Stack.Screen name="UserMap" component={LazyUserMap} />
         <Stack.Screen name="Licenses" component={LicensesScreen} />
+        <Stack.Screen name="Accessibility" component={AccessibilityScreen} />
         <Stack.Screen name="Debug" component={DebugScreen} />
       </Stack.Group>
     </Stack.Navigator>

@@ -34,6 +34,7 @@ const screens = {
   JourneyDetails: 'journey',
   UserMap: 'map',
   Licenses: 'licenses',
+  Accessibility: 'accessibility',
   Debug: 'debug',
 } satisfies { [Name in keyof RootStackParamList]?: string };
 

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   SelectionMap: { title: string; listKey: string; resultId: string };
   UserMap: undefined;
   Licenses: undefined;
+  Accessibility: undefined;
   Debug: undefined;
 };
 

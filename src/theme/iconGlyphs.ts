@@ -26,6 +26,7 @@ export const ICON_GLYPHS: Record<IconName, number> = {
   'crosshairs-gps': 983460,
   'file-search-outline': 986237,
   history: 983770,
+  'human-wheelchair': 988045,
   'information-outline': 983805,
   'keyboard-outline': 985467,
   magnify: 983881,

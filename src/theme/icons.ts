@@ -9,6 +9,7 @@ export const ICON_NAMES = [
   'file-search-outline',
   'map',
   'shield-alert',
+  'human-wheelchair',
   'arrow-left',
   'bus-alert',
   'bus-clock',

@@ -5,7 +5,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_MAP_STYLE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
+import { APP_MAP_STYLE, TILE_SOURCE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
 import { MarkerBody } from './MarkerBody';
 import type { AppMapProps, MapController, MapMarker, MarkerLayer } from './types';
 import { needsZoomKeys, webGestureOptions } from './webGestures';
@@ -165,6 +165,11 @@ export default function WebMap({
       canvas.setAttribute('tabindex', '0');
       canvas.addEventListener('keydown', onKey);
     }
+    // Tiles that failed while the network was gone stay blank until they are asked for again.
+    const onOnline = () => {
+      if (m.getSource(TILE_SOURCE)) m.refreshTiles(TILE_SOURCE);
+    };
+    window.addEventListener('online', onOnline);
     const onMoveEnd = () => publishView(m, host);
     m.on('moveend', onMoveEnd);
     publishView(m, host);
@@ -180,6 +185,7 @@ export default function WebMap({
     setMap(m);
     return () => {
       live = false;
+      window.removeEventListener('online', onOnline);
       canvas.removeEventListener('keydown', onKey);
       m.remove();
     };

@@ -24,12 +24,15 @@ export function fromLibraryZoom(zoom: number): number {
   return zoom + 1;
 }
 
+/** The id of the tile source in the style. */
+export const TILE_SOURCE = 'osm';
+
 /** The one map style of the app: OpenStreetMap raster tiles of 256 pixels from the configured tile server. */
 export function mapStyle(tileServerUrl: string = config.tileServerUrl): MapStyleDocument {
   return {
     version: 8,
     sources: {
-      osm: {
+      [TILE_SOURCE]: {
         type: 'raster',
         tiles: [`${tileServerUrl}${TILE_PATH_TEMPLATE}`],
         tileSize: 256,
@@ -37,7 +40,7 @@ export function mapStyle(tileServerUrl: string = config.tileServerUrl): MapStyle
         maxzoom: TILE_MAX_ZOOM,
       },
     },
-    layers: [{ id: 'osm', type: 'raster', source: 'osm' }],
+    layers: [{ id: 'osm', type: 'raster', source: TILE_SOURCE }],
   };
 }
 

@@ -1,6 +1,7 @@
 import { clock } from '../clock';
 import { Logger } from '../../debug/Logger';
 import { sqlite } from '../../platform/sqlite';
+import { forgetBookingChoices } from '../bookingChoices';
 import type { SqlDatabase, SqliteAdapter, SqlValue } from '../../platform/sqlite/types';
 import { USER_COLUMNS, userToMap, type UserColumn, type UserRecordFields, type UserRow } from './userRow';
 
@@ -151,6 +152,7 @@ class DatabaseProviderObject {
       `DELETE FROM ${DatabaseProvider.table} WHERE ${DatabaseProvider.columnId} = ?`,
       [user.id],
     );
+    forgetBookingChoices(user.id);
     return result.changes;
   }
 
