@@ -87,7 +87,11 @@ type Request = (signal: AbortSignal) => Promise<HttpResponse>;
  * Sends one request within the backend's wait limit. Past the limit, or when `scope` closes meanwhile, the
  * request is aborted; an answer for a closed scope is dropped (`ScopeClosedError`).
  */
-async function sendOnce(user: User, scope: SessionScope | undefined, request: Request): Promise<HttpResponse> {
+async function sendOnce(
+  user: User,
+  scope: SessionScope | undefined,
+  request: Request,
+): Promise<HttpResponse> {
   const controller = new AbortController();
   const stopWatching = scope?.onClose(() => controller.abort(new ScopeClosedError(scope.id, 'a request')));
   try {
@@ -350,8 +354,7 @@ export async function _requestOrder(
   let state = RequestState.ERROR_FAILED;
   let ordered = journey;
   // only a list loaded for this account can tell a new journey from one booked before
-  const known =
-    scope?.journeysLoaded === true ? new Set((user.journeys ?? []).map((j) => j.id)) : undefined;
+  const known = scope?.journeysLoaded === true ? new Set((user.journeys ?? []).map((j) => j.id)) : undefined;
   let unclear = false;
   try {
     const body = toJsonText(journey.toJson());
@@ -363,7 +366,9 @@ export async function _requestOrder(
     headers();
     let response: HttpResponse;
     try {
-      response = await send(user, scope, (signal) => backendTransport.client.post(url, headers(), body, signal));
+      response = await send(user, scope, (signal) =>
+        backendTransport.client.post(url, headers(), body, signal),
+      );
     } catch (e) {
       if (scope?.closed === true) throw e;
       unclear = true;
@@ -387,7 +392,8 @@ export async function _requestOrder(
       }
       const reloaded = await reloadJourneys(user, scope);
       if (read === undefined) {
-        ordered = (reloaded ? newJourneysMatching(user.journeys ?? [], known, journey)[0] : undefined) ?? journey;
+        ordered =
+          (reloaded ? newJourneysMatching(user.journeys ?? [], known, journey)[0] : undefined) ?? journey;
         if (!reloaded) followUpOrder(user, scope, known, journey);
       } else if (!reloaded && isCurrentScope(user, scope)) {
         const booked = read;

@@ -85,7 +85,24 @@ async function database() {
   return db;
 }
 
-function accountOf(scope: SessionScope): string {
+/**
+ * The account the lists belong to: the ID token's subject, the one name of the account that is the same
+ * after a sign-in (which knows the e-mail address) and a restored session (which may know only this).
+ */
+export function accountOf(scope: SessionScope): string {
+  try {
+    const payload = scope.session.getIdToken().getJwtToken().split('.')[1] ?? '';
+    const json = atob(
+      payload
+        .replace(/-/g, '+')
+        .replace(/_/g, '/')
+        .padEnd(Math.ceil(payload.length / 4) * 4, '='),
+    );
+    const sub = (JSON.parse(json) as { sub?: unknown }).sub;
+    if (typeof sub === 'string' && sub !== '') return sub;
+  } catch {
+    // a token that cannot be read: the user name stands in
+  }
   return scope.identityUser.username.toLowerCase();
 }
 
