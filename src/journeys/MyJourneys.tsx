@@ -10,6 +10,7 @@ import { palette } from '../theme/theme';
 import { JourneyListView } from '../views/JourneyListView';
 import { useJourneyStatusRefresh } from './journeyStatusRefresh';
 import { JourneysLoadFailure } from './JourneysLoadFailure';
+import { JourneysNotice } from './JourneysNotice';
 
 /** Paper draws the stroke at a tenth of the size: 40 gives a stroke of 4. */
 const SPINNER_SIZE = 40;
@@ -33,7 +34,13 @@ export function MyJourneysScreen() {
       </View>
     );
   } else if (signedIn && user.currentJourneys !== undefined) {
-    body = <JourneyListView journeys={user.currentJourneys} opensDetails refresh={refresh} />;
+    // offline, or a reload that failed: the list shown is an older one, and the page says so
+    body = (
+      <>
+        <JourneysNotice user={user} />
+        <JourneyListView journeys={user.currentJourneys} opensDetails refresh={refresh} />
+      </>
+    );
   } else {
     body = <JourneysLoadFailure refresh={refresh} />;
   }

@@ -8,6 +8,7 @@ import { PAGE_MY_JOURNEYS } from '../home/homeState';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/BusStop';
+import { isOffline } from '../model/offlineJourneys';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { uses24HourClock } from '../platform/clockFormat';
 import { withReminderPermissionRequest } from '../reminders/permissionAfterBooking';
@@ -153,7 +154,8 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
         ),
       );
     } else {
-      const message = getBookingError(code, t);
+      // no answer at all: the passenger is offline, which is said instead of the plain failure
+      const message = code === -1 && isOffline(user.scope) ? t.errorOffline : getBookingError(code, t);
       // the backend may hold the ride all the same: the passenger looks before booking it twice
       dialog.show(
         errorDialog(t, user.isUnclearBooking(journey) ? `${message} ${t.bookingCheckMyJourneys}` : message),
