@@ -35,12 +35,18 @@ const TEXTS = {
       'Your journey may have been booked all the same: please look at My journeys before you book again.',
     generic: 'Something went wrong, please try again',
     ended: 'Your session has ended. Please sign in again.',
+    twice:
+      'It looks like this journey was booked twice. Please check My journeys and revoke the one you do not need.',
+    failed: 'Something went wrong, journeys cannot be loaded.',
   },
   'de-DE': {
     checkList:
       'Ihre Fahrt wurde vielleicht trotzdem gebucht: Bitte sehen Sie unter „Meine Fahrten“ nach, bevor Sie erneut buchen.',
     generic: 'Irgendwas ist schiefgelaufen, bitte versuchen Sie es später noch einmal.',
     ended: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
+    twice:
+      'Diese Fahrt wurde anscheinend zweimal gebucht. Bitte sehen Sie unter „Meine Fahrten“ nach und stornieren Sie die Fahrt, die Sie nicht brauchen.',
+    failed: 'Irgendwas ist schiefgelaufen, deine Fahrten konnten nicht geladen werden.',
   },
 } as const;
 
@@ -91,6 +97,51 @@ describe.each([bookingEnglish, bookingGerman])('unclear answers ($locale)', (t) 
     await page.getByText('Krankenhaus', { exact: true }).first().waitFor({ timeout: 40_000 });
     expect(Date.now() - started).toBeLessThan(40_000);
     await shot('order-listed');
+  }, 120_000);
+
+  test('an order the network sent twice: booked, then told of the second ride, one dialog after the other', async () => {
+    await page.getByRole('tab', { name: t.tabNewJourney }).click();
+    await chooseFromList(button(page, new RegExp(`^${t.from}`)), 'Rathaus');
+    await chooseFromList(button(page, new RegExp(`^${t.to}`)), 'Friedhof');
+    await setFault(e2e.sandboxUrl, [{ route: 'POST /api/orders', repeat: 1, drop: true, times: 1 }]);
+    await button(page, t.createTrip).click();
+    // the booking's own outcome first: the reload found the ride
+    const booked = await openDialog(page, t.information, 60_000);
+    await booked.getByText(t.success, { exact: true }).waitFor();
+    await shot('booked-twice-outcome');
+    await booked.getByRole('button', { name: t.ok, exact: true }).click();
+    // then, in its turn, the notice
+    const notice = await openDialog(page, t.information, 10_000);
+    await notice.getByText(texts.twice, { exact: true }).waitFor();
+    await shot('booked-twice-notice');
+    await notice.getByRole('button', { name: t.ok, exact: true }).click();
+    await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: t.back })
+      .first()
+      .click()
+      .catch(() => undefined);
+  }, 120_000);
+
+  test("after a sign-out, the next passenger's first load fails: none of the first one's rides is shown", async () => {
+    await page.goto(e2e.webUrl);
+    await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByRole('tab', { name: t.tabAccount }).click();
+    await button(page, t.signout).click();
+    await button(page, t.signin).waitFor({ timeout: 30_000 });
+    const next = `bruno.${stamp}@example.de`;
+    await createAccount(e2e.sandboxUrl, next, PASSWORD, { given_name: 'Bruno', family_name: 'Zweit' });
+    await setFault(e2e.sandboxUrl, [{ route: 'GET /api/Orders', status: 503, handle: false, times: 1 }]);
+    await signIn(page, e2e.webUrl, t, next, PASSWORD);
+    await page.getByText(texts.failed, { exact: true }).waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Krankenhaus', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Friedhof', { exact: true }).count()).toBe(0);
+    await shot('next-passenger');
+    // and back to the first passenger for the steps after this one
+    await page.getByRole('tab', { name: t.tabAccount }).click();
+    await button(page, t.signout).click();
+    await button(page, t.signin).waitFor({ timeout: 30_000 });
+    await signIn(page, e2e.webUrl, t, email, PASSWORD);
   }, 120_000);
 
   test('a session ended on every device: signed out here at the next start, told once', async () => {

@@ -133,7 +133,19 @@ export class Faults {
 
   describe(): FaultRule[] {
     return this.list.map(
-      ({ route, status, delayMs, delayAfterMs, body, noCharset, drop, handle, repeat, times, remaining }) => ({
+      ({
+        route,
+        status,
+        delayMs,
+        delayAfterMs,
+        body,
+        noCharset,
+        drop,
+        handle,
+        repeat,
+        times,
+        remaining,
+      }) => ({
         route,
         status,
         delayMs,

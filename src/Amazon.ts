@@ -563,7 +563,11 @@ export class IdentityUser {
     } catch (e) {
       // a refresh token the service refuses is of no further use (unless the work that asked is over:
       // the tokens in the store may be another account's by now)
-      if (e instanceof IdentityClientError && e.code === 'NotAuthorizedException' && signal?.aborted !== true) {
+      if (
+        e instanceof IdentityClientError &&
+        e.code === 'NotAuthorizedException' &&
+        signal?.aborted !== true
+      ) {
         await this.clearCachedTokens().catch(() => undefined);
       }
       throw e;

@@ -117,22 +117,35 @@ test('opening moves the focus to the first action and reads the title and messag
 });
 
 test('two outcomes at once: each shows its own dialog, one after the other, and none is lost', async () => {
-  const dialogs: ReturnType<typeof useMessageDialog>[] = [];
+  const firstOk = jest.fn();
   function Twice() {
     const dialog = useMessageDialog();
-    dialogs[0] = dialog;
-    return dialog.element;
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="book twice"
+          onPress={() => {
+            dialog.show({
+              title: 'Information',
+              message: 'Ride at 08:00 booked',
+              actions: [{ label: 'OK', onPress: firstOk }],
+            });
+            dialog.show({ title: 'Error', message: 'Ride at 09:00 not possible' });
+          }}
+        >
+          <Text>book twice</Text>
+        </Pressable>
+        {dialog.element}
+      </>
+    );
   }
   render(
     <PaperProvider theme={testTheme}>
       <Twice />
     </PaperProvider>,
   );
-  const firstOk = jest.fn();
-  act(() => {
-    dialogs[0].show({ title: 'Information', message: 'Ride at 08:00 booked', actions: [{ label: 'OK', onPress: firstOk }] });
-    dialogs[0].show({ title: 'Error', message: 'Ride at 09:00 not possible' });
-  });
+  fireEvent.press(screen.getByRole('button', { name: 'book twice' }));
   expect(screen.getByText('Ride at 08:00 booked')).toBeTruthy();
   expect(screen.queryByText('Ride at 09:00 not possible')).toBeNull();
   await act(async () => {
@@ -146,4 +159,37 @@ test('two outcomes at once: each shows its own dialog, one after the other, and 
     fireEvent.press(screen.getByTestId('message-dialog-backdrop'));
   });
   await waitFor(() => expect(screen.queryByText('Ride at 09:00 not possible')).toBeNull());
+});
+
+test("two pages' dialogs (a booking's outcome and the home screen's notice) are shown one at a time", async () => {
+  function Asker({ label, message }: { label: string; message: string }) {
+    const dialog = useMessageDialog();
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => dialog.show({ title: 'Information', message })}
+        >
+          <Text>{label}</Text>
+        </Pressable>
+        {dialog.element}
+      </>
+    );
+  }
+  render(
+    <PaperProvider theme={testTheme}>
+      <Asker label="book" message="Ride booked" />
+      <Asker label="notice" message="Booked twice" />
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'book' }));
+  fireEvent.press(screen.getByRole('button', { name: 'notice' }));
+  expect(screen.getByText('Ride booked')).toBeTruthy();
+  expect(screen.queryByText('Booked twice')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
+  await waitFor(() => expect(screen.getByText('Booked twice')).toBeTruthy());
+  expect(screen.queryByText('Ride booked')).toBeNull();
 });

@@ -4,6 +4,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
+import { clock } from '../model/clock';
 import { dialogFocus } from '../platform/dialogFocus';
 import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
 import { dialogActionTeal } from './colors';
@@ -148,10 +149,33 @@ export interface MessageDialogHandle {
   element: ReactElement;
 }
 
-/** One message dialog for a page, showing one message after the other. */
+/** A dialog that some page wants to show; the pages' dialogs are shown one at a time, in order. */
+interface Turn {
+  content: DialogContent;
+  owner: object;
+  open(content: DialogContent): void;
+}
+
+/** The dialog on screen (of whichever page) and those waiting their turn. */
+const turns: { current: Turn | undefined; waiting: Turn[] } = { current: undefined, waiting: [] };
+
+/** Opens the next dialog waiting, once none is on screen. */
+function nextTurn(): void {
+  if (turns.current !== undefined) return;
+  const next = turns.waiting.shift();
+  if (next === undefined) return;
+  turns.current = next;
+  next.open(next.content);
+}
+
+/**
+ * One message dialog for a page. The app shows one dialog at a time: a dialog asked for while another one
+ * is open (on this page or another) waits its turn, so every outcome is shown.
+ */
 export function useMessageDialog(): MessageDialogHandle {
   const [content, setContent] = useState<DialogContent | undefined>(undefined);
   const [visible, setVisible] = useState(false);
+  const [owner] = useState(() => ({}));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -159,32 +183,25 @@ export function useMessageDialog(): MessageDialogHandle {
       mounted.current = false;
     };
   }, []);
-  // the content on screen, and those waiting their turn
-  const shown = useRef<DialogContent | undefined>(undefined);
-  const waiting = useRef<DialogContent[]>([]);
   const open = useCallback((next: DialogContent) => {
-    shown.current = next;
     setContent(next);
     setVisible(true);
   }, []);
   const show = useCallback(
     (next: DialogContent) => {
       if (!mounted.current) return;
-      if (shown.current !== undefined) waiting.current.push(next);
-      else open(next);
+      turns.waiting.push({ content: next, owner, open });
+      nextTurn();
     },
-    [open],
+    [owner, open],
   );
   const close = useCallback(() => {
-    shown.current = undefined;
     if (mounted.current) setVisible(false);
-  }, []);
-  // the next one opens once the last one is gone from the screen, as a dialog of its own
-  useEffect(() => {
-    if (visible || shown.current !== undefined) return;
-    const next = waiting.current.shift();
-    if (next !== undefined) open(next);
-  }, [visible, open]);
+    if (turns.current?.owner !== owner) return;
+    turns.current = undefined;
+    // the next one opens once this one has left the screen, as a dialog of its own
+    clock.setTimeout(nextTurn, 0);
+  }, [owner]);
   const ask = useCallback(
     ({ title, message, yes, no }: QuestionContent) =>
       new Promise<boolean>((resolve) => {
@@ -204,13 +221,19 @@ export function useMessageDialog(): MessageDialogHandle {
       }),
     [show],
   );
-  // a question still open (or waiting) when the page goes is answered no
+  // a question still open (or waiting) when the page goes is answered no, and the next page's turn comes
   useEffect(
     () => () => {
-      for (const c of [shown.current, ...waiting.current]) c?.onDismiss?.();
-      waiting.current = [];
+      const mine = turns.waiting.filter((turn) => turn.owner === owner);
+      turns.waiting = turns.waiting.filter((turn) => turn.owner !== owner);
+      if (turns.current?.owner === owner) {
+        mine.unshift(turns.current);
+        turns.current = undefined;
+        nextTurn();
+      }
+      for (const turn of mine) turn.content.onDismiss?.();
     },
-    [],
+    [owner],
   );
   const element = <MessageDialog content={content} visible={visible} onClose={close} />;
   return { show, ask, close, element };

@@ -279,7 +279,7 @@ function JourneyDetailsBody({
           />
         }
       />
-      <JourneysNotice user={user} />
+      <JourneysNotice />
       <ScrollView role="main" style={styles.body} contentContainerStyle={{ paddingBottom: bottom }}>
         {_buildWidgets()}
       </ScrollView>

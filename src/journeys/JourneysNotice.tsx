@@ -5,6 +5,7 @@ import type { Messages } from '../l10n/Messages';
 import { clock } from '../model/clock';
 import { journeyListState } from '../model/offlineJourneys';
 import type { User } from '../model/User';
+import { useUserValue } from '../model/useUser';
 import { palette, fonts } from '../theme/theme';
 import { Utils } from '../utils/Utils';
 
@@ -28,9 +29,10 @@ export function journeysNoticeText(user: User, t: Messages, now = clock.now()): 
 }
 
 /** The notice as a band over the lists; screen readers hear it once, when it appears. */
-export function JourneysNotice({ user }: { user: User }) {
+export function JourneysNotice() {
   const { t } = useL10n();
-  const text = journeysNoticeText(user, t);
+  // watched on its own: a quiet reload that fails changes nothing else the page shows
+  const text = useUserValue((u) => journeysNoticeText(u, t));
   if (text === undefined) return null;
   return (
     <View style={styles.band} accessibilityLiveRegion="polite" role="status" testID="journeys-notice">

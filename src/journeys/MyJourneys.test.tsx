@@ -113,3 +113,26 @@ test('history: past journeys read in German, open nothing and are read only once
   });
   expect(screen.getByText('Fahrt storniert')).toBeTruthy();
 });
+
+test('the page rebuilds when what it shows changes, not at every change of the model', () => {
+  signIn();
+  const user = User();
+  user.currentJourneys = [journey(1, 'Reserved')];
+  const builds = jest.spyOn(Logger, 'info');
+  const count = () => builds.mock.calls.filter(([text]) => text === 'MyJourneys build').length;
+  renderPages({ Home: MyJourneysScreen });
+  const first = count();
+  // the debug page's export, the vehicles: nothing the page shows
+  act(() => {
+    user._setDebugProcessing(true);
+    user._setDebugProcessing(false);
+  });
+  expect(count()).toBe(first);
+  // a load gives new lists: the page shows them
+  act(() => {
+    user.currentJourneys = [journey(1, 'Reserved'), journey(2, 'Reserved')];
+    user._setProcessing(false, ProgressState.NONE);
+  });
+  expect(count()).toBe(first + 1);
+  expect(screen.getAllByText('Journey booked')).toHaveLength(2);
+});

@@ -5,6 +5,7 @@ import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/ProgressState';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { palette } from '../theme/theme';
 import { JourneyListView } from '../views/JourneyListView';
@@ -17,28 +18,32 @@ const SPINNER_SIZE = 40;
 
 /** The my-journeys tab: the current journeys, reloaded by pulling the list down. */
 export function MyJourneysScreen() {
-  const user = useHeldUser();
+  // what the page shows, each watched on its own: other changes of `User` do not rebuild it
+  const user = useHeldUser(false);
+  const signedIn = useUserValue((u) => u.isSignedIn);
+  const currentJourneys = useUserValue((u) => u.currentJourneys);
+  const isProcessing = useUserValue((u) => u.isProcessing);
+  const progressState = useUserValue((u) => u.progressState);
   const { t } = useL10n();
   Logger.info('MyJourneys build', 'MyJourneysScreen.build');
   const onRefresh = useCallback(() => user.loadJourneys(), [user]);
   const refresh = { onRefresh, refreshLabel: t.a11yReloadJourneys };
-  const signedIn = user.isSignedIn;
   // a journey still requested is looked after until it is booked
-  useJourneyStatusRefresh(user, signedIn ? user.currentJourneys : undefined);
+  useJourneyStatusRefresh(user, signedIn ? currentJourneys : undefined);
 
   let body;
-  if ((signedIn && user.isProcessing) || user.progressState === ProgressState.UPDATE_JOURNEYS) {
+  if ((signedIn && isProcessing) || progressState === ProgressState.UPDATE_JOURNEYS) {
     body = (
       <View style={styles.centre}>
         <Spinner size={SPINNER_SIZE} color={palette.darkGrey} testID="my-journeys-spinner" />
       </View>
     );
-  } else if (signedIn && user.currentJourneys !== undefined) {
+  } else if (signedIn && currentJourneys !== undefined) {
     // offline, or a reload that failed: the list shown is an older one, and the page says so
     body = (
       <>
-        <JourneysNotice user={user} />
-        <JourneyListView journeys={user.currentJourneys} opensDetails refresh={refresh} />
+        <JourneysNotice />
+        <JourneyListView journeys={currentJourneys} opensDetails refresh={refresh} />
       </>
     );
   } else {

@@ -210,7 +210,10 @@ describe('on the pages', () => {
   /** The backend's answer to the quiet reloads: these journeys, split as a load does. */
   function answerReloads(user: User, next: () => Journey[]) {
     return jest.spyOn(user, 'reloadJourneysQuietly').mockImplementation(async () => {
-      for (const list of [user.pastJourneys, user.requestedJourneys, user.currentJourneys]) list!.length = 0;
+      // as a load does: new lists in place of the old ones
+      user.pastJourneys = [];
+      user.requestedJourneys = [];
+      user.currentJourneys = [];
       user.journeys = next();
       user.filterJourneys(user.journeys);
       user._setProcessing(user.isProcessing, user.progressState);

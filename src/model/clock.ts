@@ -102,7 +102,11 @@ export class ManualClock implements Clock {
       let next: [TimerHandle, Due] | undefined;
       for (const entry of this._due) {
         if (entry[1].at > until) continue;
-        if (next === undefined || entry[1].at < next[1].at || (entry[1].at === next[1].at && entry[1].seq < next[1].seq))
+        if (
+          next === undefined ||
+          entry[1].at < next[1].at ||
+          (entry[1].at === next[1].at && entry[1].seq < next[1].seq)
+        )
           next = entry;
       }
       if (next === undefined) break;

@@ -101,7 +101,10 @@ export async function renewSession(
     return 'renewed';
   } catch (e) {
     if (isScopeClosed(e) || scope?.closed === true) {
-      Logger.info(`a renewal for session ${scope?.id} was answered after it closed: dropped`, 'User._refreshSessionIfNeeded');
+      Logger.info(
+        `a renewal for session ${scope?.id} was answered after it closed: dropped`,
+        'User._refreshSessionIfNeeded',
+      );
       return 'dropped';
     }
     Logger.error(e, currentStack(), 'User._refreshSessionIfNeeded');

@@ -112,14 +112,14 @@ test.each(ENDED)('%s: signed out here, told once, record kept', async (_name, se
   const email = await signedIn(seconds);
   await end(email);
   expect(await activeFlag()).toBe(1);
+  // the home screen's part: it hears of the end at once, whichever call found it (the live map's too)
+  const told: string[] = [];
+  user.subscribeNotices((notice) => told.push(notice));
   await call();
   expect(user.isSignedIn).toBe(false);
   expect([user.email, user.session, user.identityUser]).toEqual([undefined, undefined, undefined]);
-  expect([user.isProcessing, user.takeSessionEndedNotice(), user.takeSessionEndedNotice()]).toEqual([
-    false,
-    true,
-    false,
-  ]);
+  expect([user.journeys, user.currentJourneys, user.busPositions]).toEqual([undefined, undefined, undefined]);
+  expect([user.isProcessing, told, user.takeSessionEndedNotice()]).toEqual([false, ['sessionEnded'], false]);
   expect(await activeFlag()).toBe(0);
   // no token is left behind to sign in with at the next start
   expect(await signedInAfterRestart()).toBe(false);

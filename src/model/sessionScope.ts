@@ -10,7 +10,10 @@ import { clock, type TimerHandle } from './clock';
 
 /** An answer (or a timer) that arrived for a scope that was closed meanwhile. */
 export class ScopeClosedError extends Error {
-  constructor(readonly scopeId: number, what: string) {
+  constructor(
+    readonly scopeId: number,
+    what: string,
+  ) {
     super(`${what}: dropped, the session ${scopeId} has been closed`);
     this.name = 'ScopeClosedError';
   }
@@ -100,7 +103,10 @@ export class SessionScope {
     const cancelled = this._timers.size + this._intervals.size + this._onClose.size;
     // a line only when something of the account's was still under way
     if (cancelled > 0 && !silent)
-      Logger.info(`session ${this.id} closed (${reason}): ${cancelled} pending cancelled`, 'SessionScope.close');
+      Logger.info(
+        `session ${this.id} closed (${reason}): ${cancelled} pending cancelled`,
+        'SessionScope.close',
+      );
     this._controller.abort(new ScopeClosedError(this.id, reason));
     for (const handle of this._timers) clock.clearTimeout(handle);
     this._timers.clear();

@@ -111,8 +111,9 @@ async function received(method: string, path: string, count = 1): Promise<void> 
 
 const ordersPath = '/api/Orders';
 const seenOrders = () =>
-  harness.sandbox.requests.filter((r) => r.method === 'GET' && r.path.toLowerCase() === ordersPath.toLowerCase())
-    .length;
+  harness.sandbox.requests.filter(
+    (r) => r.method === 'GET' && r.path.toLowerCase() === ordersPath.toLowerCase(),
+  ).length;
 
 interface Started {
   /** Anna's orders, whose ids must show nowhere of Bruno's. */
@@ -131,7 +132,13 @@ const CASES: [string, (anna: string) => Promise<Started>, () => void][] = [
   [
     "Anna's order is answered 401 late; she signs out and Bruno signs in during the wait",
     async () => {
-      harness.sandbox.faults.add({ route: 'POST /api/orders', status: 401, handle: false, delayMs: 4_000, times: 1 });
+      harness.sandbox.faults.add({
+        route: 'POST /api/orders',
+        status: 401,
+        handle: false,
+        delayMs: 4_000,
+        times: 1,
+      });
       const pending = user.requestRoute(ride());
       await received('POST', '/api/orders');
       return { annasOrders: [], pending };

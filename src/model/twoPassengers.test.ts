@@ -72,8 +72,20 @@ async function annaOnTheDevice(): Promise<{ email: string; row: Record<string, u
 // [how Anna's session is lost, the change to her record, whether the start says that her session ended]
 describe.each<[string, (annasEmail: string) => Promise<void>, () => void, number, boolean]>([
   // ended while the app was closed: as when it ends while the app runs (kept, inactive, told once)
-  ['her tokens were revoked elsewhere', (email) => sandbox.revokeElsewhere(email, PASSWORD), () => undefined, 0, true],
-  ['the identity service is unreachable at start', async () => undefined, () => sandbox.goOffline(), 1, false],
+  [
+    'her tokens were revoked elsewhere',
+    (email) => sandbox.revokeElsewhere(email, PASSWORD),
+    () => undefined,
+    0,
+    true,
+  ],
+  [
+    'the identity service is unreachable at start',
+    async () => undefined,
+    () => sandbox.goOffline(),
+    1,
+    false,
+  ],
 ])('Anna cannot be restored (%s), then Bruno signs in', (_name, before, atStart, isactive, told) => {
   test("Bruno gets a record of his own and Anna's stays as it was", async () => {
     const anna = await annaOnTheDevice();

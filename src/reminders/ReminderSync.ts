@@ -3,6 +3,7 @@ import { readPermittedPosition } from '../journeys/usePermittedPosition';
 import { AppLocalizations, messagesFor, type Language } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/Journey';
 import { PreferenceHolder, type Preferences } from '../model/PreferenceHolder';
+import type { SessionScope } from '../model/sessionScope';
 import {
   REMINDER_ID_PREFIX,
   diffReminders,
@@ -28,6 +29,8 @@ import {
 export interface ReminderUser {
   readonly isSignedIn: boolean;
   readonly journeys?: Journey[];
+  /** The signed-in account's work: a sync started for one account stops when another one's begins. */
+  readonly scope?: SessionScope;
   subscribe(listener: () => void): () => void;
 }
 
@@ -117,11 +120,24 @@ export class ReminderSync {
     const caller = 'ReminderSync.sync';
     const preferences = this._deps.preferences();
     const n = this._deps.notifications;
+    // the account this sync is for; once another one's scope is open (or this one's closed) it stops, and
+    // the sync that change started sets the reminders from the new state
+    const scope = this._user.scope;
+    const stale = () => this._user.scope !== scope || scope?.closed === true;
     try {
       const permitted = (await n.getPermission()) === 'granted';
+      if (stale()) {
+        this._lastKey = undefined;
+        return;
+      }
       this._journeys = this._user.journeys;
-      if (permitted && remindersSwitchedOn(preferences) && this._deps.position !== undefined)
+      if (permitted && remindersSwitchedOn(preferences) && this._deps.position !== undefined) {
         this._position = await this._deps.position();
+        if (stale()) {
+          this._lastKey = undefined;
+          return;
+        }
+      }
       const wanted = reminderSchedule(this._input(permitted));
       this._lastKey = keyOf(reminderSchedule(this._input(true)));
       const scheduled = readScheduledReminders(preferences);
@@ -130,6 +146,11 @@ export class ReminderSync {
       const next = new Map(changes.next.map((r) => [r.id, r]));
       for (const id of changes.remove) await n.cancel(id);
       for (const r of [...changes.add, ...changes.move, ...changes.rearm]) {
+        if (stale()) {
+          // what this run scheduled already is cancelled by the next one unless it is still wanted
+          this._lastKey = undefined;
+          return;
+        }
         try {
           await n.schedule({
             id: r.id,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Logo } from '../components/Logo';
 import { Logger, currentStack } from '../debug/Logger';
+import { clock, type TimerHandle } from '../model/clock';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
 import type { ScreenProps } from '../navigation/routes';
@@ -38,7 +39,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let live = true;
     let opened = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     // The home screen replaces this page, so it becomes the first page and back on it leaves the app.
     const _pushMeasuredRoute = () => {
       if (!live || opened) return;
@@ -52,17 +53,17 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     };
     // A stalled backend must not hold the passenger on the logo: the pages show their own spinners and
     // failure texts while the loads go on.
-    const waitLimit = setTimeout(handOver, SPLASH_LOAD_WAIT_MS);
+    const waitLimit = clock.setTimeout(handOver, SPLASH_LOAD_WAIT_MS);
     void _loadStorage().then(() => {
       if (!live || opened) return;
-      clearTimeout(waitLimit);
+      clock.clearTimeout(waitLimit);
       // the delay is counted from the end of the loads
-      timer = setTimeout(handOver, SPLASH_DELAY_MS);
+      timer = clock.setTimeout(handOver, SPLASH_DELAY_MS);
     });
     return () => {
       live = false;
-      clearTimeout(timer);
-      clearTimeout(waitLimit);
+      if (timer !== undefined) clock.clearTimeout(timer);
+      clock.clearTimeout(waitLimit);
     };
   }, [navigation]);
 

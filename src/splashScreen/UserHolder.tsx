@@ -13,10 +13,14 @@ export function UserHolder({ children }: { children: ReactNode }) {
   return <UserContext.Provider value={User()}>{children}</UserContext.Provider>;
 }
 
-/** The held `User`; the calling component rebuilds whenever `User` notifies. */
-export function useHeldUser(): User {
+/**
+ * The held `User`; the calling component rebuilds whenever `User` notifies, unless `observe` is false (it
+ * then watches what it shows with `useUserValue`).
+ */
+export function useHeldUser(observe = true): User {
   if (useContext(UserContext) === undefined) {
     throw new Error('useHeldUser: no UserHolder above this component');
   }
-  return useUser();
+  const user = useUser(observe);
+  return user;
 }

@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import { Logger } from '../../debug/Logger';
 import { sqlite } from '../../platform/sqlite';
 import type { SqlDatabase, SqliteAdapter, SqlValue } from '../../platform/sqlite/types';
@@ -14,17 +15,17 @@ export const DATABASE_OPEN_LIMIT_MS = 30_000;
 
 function withinOpenLimit(opening: Promise<SqlDatabase>): Promise<SqlDatabase> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
+    const timer = clock.setTimeout(
       () => reject(new Error(`the local database did not open within ${DATABASE_OPEN_LIMIT_MS / 1000} s`)),
       DATABASE_OPEN_LIMIT_MS,
     );
     opening.then(
       (db) => {
-        clearTimeout(timer);
+        clock.clearTimeout(timer);
         resolve(db);
       },
       (e: unknown) => {
-        clearTimeout(timer);
+        clock.clearTimeout(timer);
         reject(e);
       },
     );
