@@ -2,12 +2,14 @@
 // order and colours, reloading by a touch pull, a failed load, a journey's details, revoking it with and
 // without the fee warning, a stalled revoke, the history and sharing the pick-up point. Orders are placed
 // through the sandbox's backend for the signed-in passenger. Once in English and once in German.
+import fs from 'fs';
+import ICAL from 'ical.js';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { createAccount, setBackend, setFault, clearFaults, signIn as tokensFor } from '../sandbox/testkit';
 import { expectNoA11yProblem } from './a11y';
 import { startE2E, type E2E } from './harness';
-import { openDialog, pad } from './page';
+import { chooseFromStopList, openDialog, pad } from './page';
 import { english, german, type JourneysTexts } from './journeysTexts';
 import { signIn } from './signIn';
 
@@ -98,8 +100,8 @@ function visibleText(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
-/** The cards of the page on top, as screen readers name them, in order. */
-async function cardNames(page: Page): Promise<string[]> {
+/** The cards of the page on top, as screen readers name them, in order (with their countdowns). */
+async function cardLabels(page: Page): Promise<string[]> {
   const cards = page.getByTestId('journey-card').filter({ visible: true });
   return cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
@@ -155,6 +157,9 @@ async function pullDown(page: Page, whileHeld?: () => Promise<void>): Promise<vo
 }
 
 describe.each([english, german])('journeys ($locale)', (t) => {
+  /** The cards' names without their countdowns (which the tests of the countdown look at). */
+  const cardNames = async (page: Page) =>
+    (await cardLabels(page)).map((l) => l.replace(t.countdownInLabel, ''));
   const stamp = `${t.language}${Date.now()}`;
   const email = `jonas.${stamp}@example.de`;
   const password = 'Tessenau#2024';
@@ -253,6 +258,15 @@ describe.each([english, german])('journeys ($locale)', (t) => {
       cardLabel(t, KIRCHPLATZ, KRANKENHAUS, t.booked, latest.departureTime),
     ]);
     expect(await statusColours(page)).toEqual([LIME, LIME, LIME]);
+    // the ride in about five hours counts down on its card (and in its name); the others are too far off
+    const countdowns = page.getByTestId('journey-countdown').filter({ visible: true });
+    expect(await countdowns.count()).toBe(1);
+    const countdown = await countdowns.innerText();
+    expect(countdown).toMatch(t.countdownHours);
+    expect((await cardLabels(page))[0]).toBe(
+      `${cardLabel(t, MARKTPLATZ, BAHNHOF, t.booked, soon.departureTime)}, ${countdown}`,
+    );
+    await shot('countdown');
   });
 
   test('a failed load shows the failure text; a pull on it recovers', async () => {
@@ -312,8 +326,29 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     expect(await page.getByTestId('walk-row').count()).toBe(0);
     const band = page.getByTestId('ticket-band');
     expect(await band.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe(LIME);
+    // about five hours to go, and within the fee's 24 hours
+    expect(await details.getByTestId('details-countdown').innerText()).toMatch(t.countdownHours);
+    expect(await details.getByTestId('details-cancellation').innerText()).toBe(t.feeApplies);
     await shot('details');
     await expectNoA11yProblem(page);
+
+    // the calendar file, downloaded and read back by a calendar library
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, t.addToCalendar).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`ruvanta-journey-${soon.id}.ics`);
+    const text = fs.readFileSync((await download.path())!, 'utf8');
+    expect(text).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
+    const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!;
+    const event = new ICAL.Event(vevent);
+    expect(event.startDate.toJSDate().getTime()).toBe(Date.parse(soon.departureTime));
+    expect(event.summary).toBe(t.calendarTitle(MARKTPLATZ.name, BAHNHOF.name));
+    expect(event.location).toBe(MARKTPLATZ.name);
+    expect(vevent.getFirstPropertyValue('geo')).toEqual([MARKTPLATZ.lat, MARKTPLATZ.lng]);
+    expect(event.description).toBe(t.ticket(soon.id));
+    const alarm = vevent.getFirstSubcomponent('valarm')!;
+    expect((alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(-15 * 60);
 
     await button(page, t.revokeJourney).click();
     const dialog = await openDialog(page, t.revokeTitle);
@@ -356,6 +391,13 @@ describe.each([english, german])('journeys ($locale)', (t) => {
     await page.getByTestId('journey-card').nth(1).click();
     await page.getByRole('heading', { name: t.detailsTitle }).waitFor();
     await visibleText(page, String(later.id)).waitFor();
+    // free of charge until 25 hours before the pick-up; no countdown from 24 hours on
+    const deadline = new Date(Date.parse(later.departureTime) - 25 * HOUR);
+    expect(await page.getByTestId('details-cancellation').filter({ visible: true }).innerText()).toBe(
+      t.freeUntil(deadline),
+    );
+    expect(await page.getByTestId('details-countdown').filter({ visible: true }).count()).toBe(0);
+    await shot('details-free-cancellation');
     await button(page, t.revokeJourney).click();
     const dialog = await openDialog(page, t.revokeTitle);
     await dialog.getByText(t.revokeQuestion, { exact: true }).waitFor();
@@ -475,5 +517,66 @@ describe.each([english, german])('journeys ($locale)', (t) => {
       page.off('request', onRequest);
     }
     expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+  test('offline: booking and revoking say so; after a restart the saved rides show with their time', async () => {
+    await pullDown(page);
+    await page.getByTestId('journey-card').first().waitFor();
+    const loaded = new Date();
+    const shown = await cardNames(page);
+    const backend = `${e2e.sandboxUrl}/api/**`;
+    await context.route(backend, (route) => route.abort('internetdisconnected'));
+    try {
+      // booking without network: the stops are loaded, the request gets no answer
+      await page.getByRole('tab', { name: t.account.tabNewJourney }).click();
+      const row = (label: string) =>
+        page.getByRole('button', { name: new RegExp(`^${label}`) }).filter({ visible: true });
+      await chooseFromStopList(page, row(t.from), MARKTPLATZ.name);
+      await chooseFromStopList(page, row(t.to), BAHNHOF.name);
+      await button(page, t.createTrip).click();
+      const refused = await openDialog(page, t.error);
+      await refused.getByText(t.offline, { exact: true }).waitFor();
+      await shot('offline-booking');
+      await expectNoA11yProblem(page);
+      await refused.getByRole('button', { name: t.ok, exact: true }).click();
+      await dialogGone(page);
+
+      // the app started again with the backend out of reach: the rides of the last load, as of then
+      await page.reload();
+      await page
+        .getByRole('tab', { name: t.account.tabMyJourneys, selected: true })
+        .waitFor({ timeout: 30000 });
+      const notice = page.getByTestId('journeys-notice').filter({ visible: true });
+      await notice.waitFor({ timeout: 30000 });
+      const times = [loaded, new Date(loaded.getTime() - 60_000)].map((d) =>
+        t.offlineAsOf(`${pad(d.getHours())}:${pad(d.getMinutes())}`),
+      );
+      expect(times).toContain(await notice.innerText());
+      expect(await cardNames(page)).toEqual(shown);
+      await shot('offline-list');
+      await expectNoA11yProblem(page);
+
+      // the details say it too, and a revoke says the passenger is offline; the ride stays
+      await page.getByTestId('journey-card').first().click();
+      await page.getByRole('heading', { name: t.detailsTitle }).waitFor();
+      await page.getByTestId('journeys-notice').filter({ visible: true }).waitFor();
+      await button(page, t.revokeJourney).click();
+      const ask = await openDialog(page, t.revokeTitle);
+      await ask.getByRole('button', { name: t.revoke, exact: true }).click();
+      const failed = await openDialog(page, t.error);
+      await failed.getByText(t.offline, { exact: true }).waitFor();
+      await shot('offline-revoke');
+      await expectNoA11yProblem(page);
+      await failed.getByRole('button', { name: t.ok, exact: true }).click();
+      await dialogGone(page);
+      await button(page, t.account.back).click();
+      await page.getByTestId('page-my-journeys').waitFor();
+    } finally {
+      await context.unroute(backend);
+    }
+    // connected again: a pull loads the lists, and the notice goes
+    await pullDown(page);
+    await page.getByTestId('journey-card').first().waitFor();
+    await page.getByTestId('journeys-notice').waitFor({ state: 'detached' });
+    expect(await cardNames(page)).toEqual(shown);
   });
 });

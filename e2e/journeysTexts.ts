@@ -37,7 +37,25 @@ export interface JourneysTexts {
   walkSpoken430: string;
   walkingDirections: string;
   statusChanged: (from: string, to: string, status: string) => string;
+  /** A countdown of hours and minutes, as the card and the details show it. */
+  countdownHours: RegExp;
+  /** The countdown at the end of a card's accessible name. */
+  countdownInLabel: RegExp;
+  feeApplies: string;
+  /** "Free cancellation until Mon, 21 Dec, 13:05", the moment in local time. */
+  freeUntil: (at: Date) => string;
+  addToCalendar: string;
+  calendarTitle: (from: string, to: string) => string;
+  ticket: (code: number) => string;
+  /** "Offline – as of 14:02". */
+  offlineAsOf: (time: string) => string;
+  offline: string;
+  error: string;
+  createTrip: string;
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export const english: JourneysTexts = {
   locale: 'en-US',
@@ -75,6 +93,19 @@ export const english: JourneysTexts = {
   walkSpoken430: 'About 6 minutes on foot to the start stop, about 430 metres',
   walkingDirections: 'Walking directions',
   statusChanged: (from, to, status) => `Journey from ${from} to ${to}: ${status}`,
+  countdownHours: /^Pick-up in \d{1,2} h \d{1,2} min$/,
+  countdownInLabel: /, Pick-up (now|in [\d a-z]+)$/,
+  feeApplies: 'A fee applies if you revoke now.',
+  freeUntil: (at) =>
+    `Free cancellation until ${'Sun,Mon,Tue,Wed,Thu,Fri,Sat'.split(',')[at.getDay()]}, ${at.getDate()} ` +
+    `${'Jan,Feb,Mar,Apr,May,Jun,Jul,Aug,Sep,Oct,Nov,Dec'.split(',')[at.getMonth()]}, ${hhmm(at)}`,
+  addToCalendar: 'Add to calendar',
+  calendarTitle: (from, to) => `Ruvanta: ${from} → ${to}`,
+  ticket: (code) => `Ticket code ${code}`,
+  offlineAsOf: (time) => `Offline – as of ${time}`,
+  offline: 'You are offline. Please try again when you are connected.',
+  error: 'Error',
+  createTrip: 'Create Trip',
 };
 
 export const german: JourneysTexts = {
@@ -113,4 +144,17 @@ export const german: JourneysTexts = {
   walkSpoken430: 'Etwa 6 Minuten zu Fuß zur Starthaltestelle, etwa 430 Meter',
   walkingDirections: 'Fußweg anzeigen',
   statusChanged: (from, to, status) => `Fahrt von ${from} nach ${to}: ${status}`,
+  countdownHours: /^Abholung in \d{1,2} Std\. \d{1,2} Min\.$/,
+  countdownInLabel: /, Abholung (jetzt|in [\d a-zA-Z.]+)$/,
+  feeApplies: 'Bei einer Stornierung fällt jetzt der Komfort-Aufschlag an.',
+  freeUntil: (at) =>
+    `Kostenfrei stornierbar bis ${'So.,Mo.,Di.,Mi.,Do.,Fr.,Sa.'.split(',')[at.getDay()]}, ` +
+    `${pad(at.getDate())}.${pad(at.getMonth() + 1)}., ${hhmm(at)}`,
+  addToCalendar: 'Zum Kalender hinzufügen',
+  calendarTitle: (from, to) => `Ruvanta: ${from} → ${to}`,
+  ticket: (code) => `Buchungscode ${code}`,
+  offlineAsOf: (time) => `Offline – Stand ${time}`,
+  offline: 'Sie sind offline. Bitte versuchen Sie es erneut, wenn Sie verbunden sind.',
+  error: 'Fehler',
+  createTrip: 'Fahrt anlegen',
 };

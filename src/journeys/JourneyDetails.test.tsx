@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { IdentitySession, IdentityUser } from '../Amazon';
 import { renderPages } from '../components/testing/renderPages';
 import { Logger } from '../debug/Logger';
+import { ManualClock, restoreSystemClock, setManualClock } from '../model/clock';
 import { WireDateTime } from '../model/DateTime';
 import { Address, Journey } from '../model/Journey';
 import { Location } from '../model/Location';
@@ -13,6 +14,7 @@ import { RequestState } from '../model/RequestState';
 import { User } from '../model/User';
 import { openForResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
+import { nodeCalendarFiles } from '../platform/calendarFile/index.node';
 import { fakeLocationService } from '../platform/location/index.node';
 import { PlatformException, recordingShareChannel } from '../platform/share/index.node';
 import { recordingWalkingDirections } from '../platform/walkingDirections/index.node';
@@ -253,4 +255,52 @@ test.each<[string, () => Journey]>([
   expect(screen.queryByTestId('walk-row')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Walking directions' })).toBeNull();
   expect(fakeLocationService.calls).not.toContain('requestPermission');
+});
+
+describe('when to go, on the one clock', () => {
+  let manual: ManualClock;
+  beforeEach(() => {
+    manual = setManualClock();
+    nodeCalendarFiles.reset();
+  });
+  afterEach(() => restoreSystemClock());
+
+  const rideAt = (msAhead: number) => {
+    const j = journeyIn(0);
+    j.departureTime = WireDateTime.fromMillisecondsSinceEpoch(manual.now() + msAhead, true);
+    return j;
+  };
+
+  test('the countdown moves on each minute, and the free cancellation turns into the fee at its deadline', async () => {
+    // 25 h 1 min 30 s ahead: free for another 1 min 30 s, and no countdown yet
+    await openDetails(rideAt(25 * HOUR + 90_000));
+    expect(screen.getByTestId('details-cancellation').props.children).toMatch(/^Free cancellation until /);
+    expect(screen.queryByTestId('details-countdown')).toBeNull();
+    await act(() => manual.advance(90_000));
+    expect(screen.getByTestId('details-cancellation').props.children).toMatch(/^Free cancellation until /);
+    await act(() => manual.advance(1));
+    expect(screen.getByTestId('details-cancellation').props.children).toBe(
+      'A fee applies if you revoke now.',
+    );
+    await act(() => manual.advance(HOUR));
+    expect(screen.getByTestId('details-countdown').props.children).toBe('Pick-up in 23 h 59 min');
+    await act(() => manual.advance(60_000));
+    expect(screen.getByTestId('details-countdown').props.children).toBe('Pick-up in 23 h 58 min');
+    // a long jump (the timers held back, as in the background): the text catches up at the next timer
+    await act(() => manual.advance(23 * HOUR + 57 * 60_000));
+    await act(() => manual.advance(0));
+    expect(screen.getByTestId('details-countdown').props.children).toBe('Pick-up in 1 min');
+    await act(() => manual.advance(60_000));
+    expect(screen.getByTestId('details-countdown').props.children).toBe('Pick-up now');
+  });
+
+  test('"Add to calendar" hands over the ride\'s calendar file; a failure says something went wrong', async () => {
+    await openDetails(rideAt(3 * HOUR));
+    await press('Add to calendar');
+    expect(nodeCalendarFiles.handed.map((f) => f.name)).toEqual(['ruvanta-journey-4711.ics']);
+    expect(nodeCalendarFiles.handed[0].text).toContain('SUMMARY:Ruvanta: Marktplatz → Tessenau Bahnhof\r\n');
+    nodeCalendarFiles.setFailure(new Error('no sheet'));
+    await press('Add to calendar');
+    expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
+  });
 });

@@ -5,27 +5,45 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/AppButton';
 import { decorativeIconSource } from '../components/DecorativeIcon';
-import { genericErrorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
+import {
+  errorDialog,
+  genericErrorDialog,
+  informationDialog,
+  useMessageDialog,
+} from '../components/MessageDialog';
 import { TitleBar } from '../components/TitleBar';
 import { useMounted } from '../components/useMounted';
 import { Logger, currentStack } from '../debug/Logger';
 import { loggedCoordinate } from '../debug/position';
 import { useL10n } from '../l10n/AppLocalizations';
+import { clock } from '../model/clock';
 import type { Address, Journey } from '../model/Journey';
+import { isOffline } from '../model/offlineJourneys';
 import { RequestState } from '../model/RequestState';
 import { closeWithResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
+import { calendarFiles } from '../platform/calendarFile';
 import { PlatformException, SHARE_LOCATION, shareChannel } from '../platform/share';
 import { walkingDirections } from '../platform/walkingDirections';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
 import { decimalText } from '../utils/decimalText';
 import { Utils } from '../utils/Utils';
+import { journeyCalendarFile } from './calendarEvent';
 import { _isFeeDue } from './feeRule';
 import { lookupJourney } from './journeyRegistry';
 import { useJourneyStatusRefresh } from './journeyStatusRefresh';
+import { JourneysNotice } from './JourneysNotice';
 import { usePermittedPosition } from './usePermittedPosition';
+import { useTick } from './useTick';
 import { walkTexts, walkToStop, type WalkFigure } from './walkToStop';
+import {
+  awaitsPickUp,
+  cancellationText,
+  countdownText,
+  nextCancellationChange,
+  nextCountdownChange,
+} from './whenToGo';
 
 const shareIcon = decorativeIconSource('navigation', palette.white);
 
@@ -66,6 +84,13 @@ function JourneyDetailsBody({
   const mounted = useMounted();
   const { bottom } = useSafeAreaInsets();
   const openedAfterBooking = route.params.openedAfterBooking === true;
+  // the countdown and the deadline are worked out again when either would change, and at each resume
+  const now = useTick((at) =>
+    earliest(nextCountdownChange(journey, at), nextCancellationChange(journey, at)),
+  );
+  const countdown = isCurrent ? countdownText(journey, now, t) : undefined;
+  const cancellation = isCurrent ? cancellationText(journey, now, t) : undefined;
+  const calendarFile = awaitsPickUp(journey) ? journeyCalendarFile(journey, now, t) : undefined;
 
   const close = (result: boolean) => closeWithResult(navigation, route, result);
 
@@ -84,7 +109,18 @@ function JourneyDetailsBody({
     if (!mounted.current) return;
     if (result === RequestState.SUCCESS) close(false);
     else if (result === RequestState.ERROR_TIMEOUT) dialog.show(informationDialog(t, t.errorTimeout));
+    else if (isOffline(user.scope)) dialog.show(errorDialog(t, t.errorOffline));
     else dialog.show(genericErrorDialog(t));
+  };
+
+  const onAddToCalendar = () => {
+    // made at the tap, so its stamp is the moment it was asked for
+    const file = journeyCalendarFile(journey, clock.now(), t);
+    if (file === undefined) return;
+    calendarFiles.hand(file).catch((e: unknown) => {
+      Logger.error(e, currentStack(), 'JourneyDetailsScreen.onAddToCalendar');
+      if (mounted.current) dialog.show(genericErrorDialog(t));
+    });
   };
 
   const _shareLocation = async (lat: string, lng: string) => {
@@ -185,6 +221,26 @@ function JourneyDetailsBody({
       {divider}
       {_buildRow(t.wheelchairSeatsLabel, String(journey.seatsWheelchair))}
       {divider}
+      {countdown !== undefined ? (
+        // not a live region: it is read when reached, not at every minute
+        <Text style={[textStyles.body, styles.countdown]} testID="details-countdown">
+          {countdown}
+        </Text>
+      ) : null}
+      {cancellation !== undefined ? (
+        <Text style={[textStyles.body, styles.cancellation]} testID="details-cancellation">
+          {cancellation}
+        </Text>
+      ) : null}
+      {calendarFile !== undefined ? (
+        <AppButton
+          label={t.addToCalendar}
+          mode="text"
+          onPress={onAddToCalendar}
+          style={styles.wideButton}
+          testID="add-to-calendar"
+        />
+      ) : null}
       <View style={styles.gap10} />
       <AppButton
         label={t.revokeJourney}
@@ -223,6 +279,7 @@ function JourneyDetailsBody({
           />
         }
       />
+      <JourneysNotice />
       <ScrollView role="main" style={styles.body} contentContainerStyle={{ paddingBottom: bottom }}>
         {_buildWidgets()}
       </ScrollView>
@@ -280,4 +337,18 @@ const styles = StyleSheet.create({
     marginTop: 5,
   },
   walkText: { flexShrink: 1, marginRight: 8 },
+  countdown: {
+    marginHorizontal: 15,
+    marginVertical: 5,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 16,
+  },
+  cancellation: { marginHorizontal: 15, marginVertical: 5 },
 });
+
+/** The earlier of two moments, where either may be absent. */
+function earliest(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  return b === undefined ? a : Math.min(a, b);
+}

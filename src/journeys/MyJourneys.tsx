@@ -11,6 +11,7 @@ import { palette } from '../theme/theme';
 import { JourneyListView } from '../views/JourneyListView';
 import { useJourneyStatusRefresh } from './journeyStatusRefresh';
 import { JourneysLoadFailure } from './JourneysLoadFailure';
+import { JourneysNotice } from './JourneysNotice';
 
 /** Paper draws the stroke at a tenth of the size: 40 gives a stroke of 4. */
 const SPINNER_SIZE = 40;
@@ -38,7 +39,13 @@ export function MyJourneysScreen() {
       </View>
     );
   } else if (signedIn && currentJourneys !== undefined) {
-    body = <JourneyListView journeys={currentJourneys} opensDetails refresh={refresh} />;
+    // offline, or a reload that failed: the list shown is an older one, and the page says so
+    body = (
+      <>
+        <JourneysNotice />
+        <JourneyListView journeys={currentJourneys} opensDetails refresh={refresh} />
+      </>
+    );
   } else {
     body = <JourneysLoadFailure refresh={refresh} />;
   }

@@ -10,6 +10,7 @@ import { errorDialog, informationDialog, useMessageDialog } from '../components/
 import { useL10n } from '../l10n/AppLocalizations';
 import { rememberBookingChoices, rememberedBookingChoices } from '../model/bookingChoices';
 import type { BusStop } from '../model/BusStop';
+import { isOffline } from '../model/offlineJourneys';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { announcer } from '../platform/announce';
 import { uses24HourClock } from '../platform/clockFormat';
@@ -187,7 +188,8 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
         ),
       );
     } else {
-      const message = getBookingError(code, t);
+      // no answer at all: the passenger is offline, which is said instead of the plain failure
+      const message = code === -1 && isOffline(user.scope) ? t.errorOffline : getBookingError(code, t);
       // the backend may hold the ride all the same: the passenger looks before booking it twice
       dialog.show(
         errorDialog(t, user.isUnclearBooking(journey) ? `${message} ${t.bookingCheckMyJourneys}` : message),

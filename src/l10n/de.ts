@@ -7,6 +7,7 @@ import { informationDe } from './informationTexts';
 import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
 import { reminderDe } from './reminderTexts';
+import { whenDe } from './whenTexts';
 
 // German texts: the keys of en.ts, in the same groups.
 export const de: Messages = {
@@ -31,6 +32,7 @@ export const de: Messages = {
   ...accountDe,
   ...journeyRecordDe,
   ...reminderDe,
+  ...whenDe,
 
   a11yTabBar: 'Seiten',
 

@@ -9,6 +9,7 @@ import { journeysEn } from './journeysTexts';
 import { informationEn } from './informationTexts';
 import { mapEn } from './mapTexts';
 import { reminderEn } from './reminderTexts';
+import { whenEn } from './whenTexts';
 
 export const en = {
   appTitle: 'Ruvanta App',
@@ -34,6 +35,7 @@ export const en = {
   ...accountEn,
   ...journeyRecordEn,
   ...reminderEn,
+  ...whenEn,
 
   // Accessibility labels
   a11yTabBar: 'Pages',

@@ -9,6 +9,7 @@ import type { BusStop } from './BusStop';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { userFromMap, userToMap, type UserRow } from './database/userRow';
 import type { Journey } from './Journey';
+import { forgetSavedJourneys } from './offlineJourneys';
 import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './PreferenceHolder';
 import { ProgressState } from './ProgressState';
 import type { RequestState } from './RequestState';
@@ -263,6 +264,7 @@ class UserObject {
     this.currentJourneys = undefined;
     this.requestedJourneys = undefined;
     this.busPositions = undefined;
+    void forgetSavedJourneys();
   }
 
   // ---------------------------------------------------------------------------------------------------

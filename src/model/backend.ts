@@ -19,6 +19,14 @@ import {
 import { Journey } from './Journey';
 import { followUp, markUnclearBooking, networkAnswered } from './followUp';
 import { formatFloat, JsonFormatError, parseJson, toJsonText } from './json';
+import {
+  isOffline,
+  journeysLoaded,
+  journeysLoadFailed,
+  noteRequestOutcome,
+  savedJourneys,
+  showingSavedJourneys,
+} from './offlineJourneys';
 import { parseList } from './listReader';
 import { retryPendingSignOut } from './pendingSignOut';
 import { ProgressState } from './ProgressState';
@@ -89,9 +97,11 @@ async function sendOnce(
   try {
     const response = await withTimeout(request(controller.signal), waitLimit(user), controller);
     scope?.check('an answer of the backend');
+    noteRequestOutcome(scope);
     return response;
   } catch (e) {
     if (scope?.closed === true) throw new ScopeClosedError(scope.id, 'a request of the backend');
+    noteRequestOutcome(scope, e);
     throw e;
   } finally {
     stopWatching?.();
@@ -551,17 +561,34 @@ async function _loadJourneys(user: User, quiet: boolean, scope: SessionScope): P
       scope.check('the journeys');
       replaceJourneys(user, list);
       scope.journeysLoaded = true;
+      void journeysLoaded(scope, response.body);
       loaded = true;
       Logger.info('RESPONSE: ', caller);
       for (const j of list) j.logJson();
-    }
+    } else journeysLoadFailed(scope);
   } catch (e) {
     if (!quiet) user._setProcessing(false, ProgressState.NONE);
     Logger.error(e, currentStack(), caller);
+    journeysLoadFailed(scope, e);
+    await showSavedJourneys(user, scope);
   }
   if (quiet) user._setProcessing(user.isProcessing, user.progressState);
   else user._setProcessing(false, ProgressState.NONE);
   return loaded;
+}
+
+/** Without a network and with no lists in memory: the lists saved at the last good load, as of then. */
+async function showSavedJourneys(user: User, scope: SessionScope): Promise<void> {
+  if (!isOffline(scope) || user.journeys !== undefined) return;
+  try {
+    const saved = await savedJourneys(scope);
+    scope.check('the saved journeys');
+    if (saved === undefined || user.journeys !== undefined) return;
+    replaceJourneys(user, parseList(saved.body, Journey.fromJson, 'User.loadJourneys'));
+    showingSavedJourneys(scope, saved.loadedAt);
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.loadJourneys');
+  }
 }
 
 function departureMillis(j: Journey): number {

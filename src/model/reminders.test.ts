@@ -1,5 +1,6 @@
 import { WireDateTime } from './DateTime';
 import { Address, Journey } from './Journey';
+import { Location } from './Location';
 import {
   REMINDER_LEAD_MS,
   diffReminders,
@@ -146,5 +147,61 @@ describe('changes against what is scheduled', () => {
     expect(ids(c.rearm)).toEqual(['pickup-2']);
     expect(ids(c.next)).toEqual(['pickup-1', 'pickup-2']);
     expect(diffReminders(undefined, [due, coming], NOW + MIN, false).rearm).toEqual([]);
+  });
+});
+
+describe('the reminder to leave, when the device has a position', () => {
+  // the stop and a position 0.01° of latitude (1.11 km) north of it: 1.44 km on foot, 20 minutes
+  const stopAt = new Location(51.0, 13.7);
+  const far = { lat: 51.01, lng: 13.7 };
+  // 0.0025° (278 m) north: 361 m on foot, 5 minutes
+  const near = { lat: 51.0025, lng: 13.7 };
+  const withStop = (departure: WireDateTime) => {
+    const j = journey(7, 'Reserved', departure);
+    j.startAddress = new Address(1, 'Markt', stopAt);
+    return j;
+  };
+
+  test.each([
+    [
+      'a long walk: walk time and 5 minutes before',
+      far,
+      'en',
+      25,
+      'Time to leave for Markt',
+      'About 20 min walk, pick-up at 15:00',
+    ],
+    [
+      'a short walk: never later than 15 minutes before',
+      near,
+      'en',
+      15,
+      'Time to leave for Markt',
+      'About 5 min walk, pick-up at 15:00',
+    ],
+    ['in German', far, 'de', 25, 'Zeit zum Losgehen: Markt', 'Etwa 20 Min. zu Fuß, Abholung um 15:00'],
+    ['without a position: as before', undefined, 'en', 15, 'Your Ruvanta bus', 'Pick-up at Markt at 15:00'],
+  ] as const)('%s', (_, position, language, leadMinutes, title, body) => {
+    const departure = at(60);
+    const [r] = schedule([withStop(departure)], { position, language })!;
+    expect(r).toMatchObject({ fireAt: departure.millisecondsSinceEpoch - leadMinutes * MIN, title, body });
+  });
+
+  test('a stop without a location keeps the plain reminder', () => {
+    const [r] = schedule([journey(7, 'Reserved', at(60))], { position: far })!;
+    expect([r.title, r.fireAt]).toEqual(['Your Ruvanta bus', NOW + 45 * MIN]);
+  });
+
+  test('worked out again: a new walk moves a coming reminder, but one already shown is not shown again', () => {
+    const departure = at(60);
+    const [plain] = schedule([withStop(departure)])!;
+    const [leave] = schedule([withStop(departure)], { position: far })!;
+    expect(diffReminders([leave], [plain], NOW, false).move).toEqual([leave]);
+    // shown 20 minutes before; the passenger, now near the stop, opens the app 10 minutes before
+    const later = departure.millisecondsSinceEpoch - 10 * MIN;
+    const [nearer] = schedule([withStop(departure)], { position: near, now: later })!;
+    const c = diffReminders([nearer], [leave], later, false);
+    expect([c.add, c.move, c.remove]).toEqual([[], [], []]);
+    expect(c.next).toEqual([leave]);
   });
 });

@@ -3,12 +3,15 @@
 // journeys, the display language and the clock; the platform side lives in platform/notifications and
 // the wiring in reminders/ReminderSync.
 
+import { walkToStop } from '../journeys/walkToStop';
 import { messagesFor, type Language } from '../l10n/AppLocalizations';
-import { Utils } from '../utils/Utils';
+import { Utils, type LatLngPoint } from '../utils/Utils';
 import type { Journey } from './Journey';
 
-/** How long before the departure the reminder comes. */
+/** How long before the departure the reminder comes (at the latest, when the walk to the stop is known). */
 export const REMINDER_LEAD_MS = 15 * 60_000;
+/** With the walk to the stop known, the reminder comes this much before the passenger has to set off. */
+export const LEAVE_MARGIN_MS = 5 * 60_000;
 
 /** Notification ids of reminders begin with this, followed by the journey's id. */
 export const REMINDER_ID_PREFIX = 'pickup-';
@@ -36,6 +39,8 @@ export interface ReminderInput {
   language: Language;
   /** The current time, milliseconds since the epoch. */
   now: number;
+  /** The device's position, when the app may read it and has it; the reminder then says when to leave. */
+  position?: LatLngPoint;
 }
 
 export function reminderId(journeyId: number): string {
@@ -51,7 +56,9 @@ export function journeyIdOfReminder(id: string): number | undefined {
 
 /**
  * The reminders the passenger should have now: one for each booked ("Reserved") journey whose departure
- * lies in the future, 15 minutes before it, or at once when less time is left. Signed out or switched
+ * lies in the future, 15 minutes before it, or at once when less time is left. With the device's position
+ * and the stop's, it is a reminder to leave: the walk to the stop and 5 minutes more before the departure,
+ * never later than the 15 minutes. Signed out or switched
  * off, none. Undefined when that cannot be told yet (signed in, but the journeys were never loaded): the
  * scheduled set is then left as it is.
  */
@@ -67,13 +74,19 @@ export function reminderSchedule(input: ReminderInput): Reminder[] | undefined {
     if (departureAt <= input.now || seen.has(journey.id)) continue;
     seen.add(journey.id);
     const stop = journey.startAddress?.toString() ?? '---';
+    const time = Utils._getTimeAsString(journey.departureTime, 'HH:mm');
+    const walk = walkToStop(input.position, journey.startAddress?.location);
+    const lead =
+      walk === undefined
+        ? REMINDER_LEAD_MS
+        : Math.max(REMINDER_LEAD_MS, walk.minutes * 60_000 + LEAVE_MARGIN_MS);
     out.push({
       id: reminderId(journey.id),
       journeyId: journey.id,
       departureAt,
-      fireAt: Math.max(input.now, departureAt - REMINDER_LEAD_MS),
-      title: t.reminderTitle,
-      body: t.reminderBody(stop, Utils._getTimeAsString(journey.departureTime, 'HH:mm')),
+      fireAt: Math.max(input.now, departureAt - lead),
+      title: walk === undefined ? t.reminderTitle : t.leaveReminderTitle(stop),
+      body: walk === undefined ? t.reminderBody(stop, time) : t.leaveReminderBody(walk.minutes, time),
     });
   }
   return out;
@@ -120,7 +133,8 @@ export function diffReminders(
     if (old === undefined) {
       changes.add.push(r);
       changes.next.push(r);
-    } else if (!sameReminder(old, r)) {
+    } else if (!sameReminder(old, r) && !(old.fireAt <= now && old.departureAt === r.departureAt)) {
+      // (one that has been shown stays shown: a new walk figure for the same pick-up does not show it again)
       changes.move.push(r);
       changes.next.push(r);
     } else {

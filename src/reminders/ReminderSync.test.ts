@@ -1,8 +1,10 @@
 import { WireDateTime } from '../model/DateTime';
 import { Address, Journey } from '../model/Journey';
+import { Location } from '../model/Location';
 import { Preferences } from '../model/PreferenceHolder';
 import { RecordingNotifications } from '../platform/notifications/index.node';
 import type { PreferencesStorage } from '../platform/preferences/types';
+import type { LatLngPoint } from '../utils/Utils';
 import { PREF_REMINDER_PERMISSION_ASKED } from './reminderPreferences';
 import { ReminderSync, type ReminderUser } from './ReminderSync';
 
@@ -46,7 +48,11 @@ function memoryStorage(): PreferencesStorage {
 }
 
 /** One app run: a sync over the given store, the platform's notifications and a clock. */
-async function run(storage: PreferencesStorage, notifications = new RecordingNotifications()) {
+async function run(
+  storage: PreferencesStorage,
+  notifications = new RecordingNotifications(),
+  position?: () => Promise<LatLngPoint | undefined>,
+) {
   const preferences = await Preferences.open(storage);
   const user = new FakeUser();
   const clock = { now: NOW };
@@ -55,6 +61,7 @@ async function run(storage: PreferencesStorage, notifications = new RecordingNot
     preferences: () => preferences,
     language: 'en',
     now: () => clock.now,
+    position,
   });
   const settle = async () => {
     await sync.sync();
@@ -198,4 +205,28 @@ describe('permission', () => {
     expect(await sync.askPermissionOnce()).toBeUndefined();
     expect(notifications.calls).toEqual([]);
   });
+});
+
+test('the walk to the stop is worked out again at each reload: the reminder to leave moves with it', async () => {
+  // a position 1.11 km north of the stop (20 min on foot), then none (the permission taken back)
+  const positions: (LatLngPoint | undefined)[] = [{ lat: 51.01, lng: 13.7 }, undefined];
+  const read = jest.fn(async () => positions.shift());
+  const app = await run(memoryStorage(), new RecordingNotifications(), read);
+  const ride = () => {
+    const j = booked(1, 60);
+    j.startAddress = new Address(1, 'Markt', new Location(51.0, 13.7));
+    return j;
+  };
+  app.sync.start();
+  app.user.load([ride()]);
+  await app.settle();
+  expect(fireTimes(app.notifications)).toEqual({ 'pickup-1': 35 });
+  expect(app.notifications.scheduled.get('pickup-1')?.title).toBe('Time to leave for Markt');
+
+  // the same journeys loaded again: the position is read again, and without one the reminder is as before
+  app.user.load([ride()]);
+  await app.settle();
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(fireTimes(app.notifications)).toEqual({ 'pickup-1': 45 });
+  expect(app.notifications.scheduled.get('pickup-1')?.title).toBe('Your Ruvanta bus');
 });

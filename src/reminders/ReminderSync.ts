@@ -1,4 +1,5 @@
 import { Logger, currentStack } from '../debug/Logger';
+import { readPermittedPosition } from '../journeys/usePermittedPosition';
 import { AppLocalizations, messagesFor, type Language } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/Journey';
 import { PreferenceHolder, type Preferences } from '../model/PreferenceHolder';
@@ -11,8 +12,10 @@ import {
   type ReminderInput,
 } from '../model/reminders';
 import { User } from '../model/User';
+import { clock } from '../model/clock';
 import { localNotifications } from '../platform/notifications';
 import type { LocalNotifications, NotificationPermission } from '../platform/notifications/types';
+import type { LatLngPoint } from '../utils/Utils';
 import {
   PREF_PICKUP_REMINDERS,
   PREF_REMINDER_PERMISSION_ASKED,
@@ -36,6 +39,8 @@ export interface ReminderSyncDeps {
   preferences: () => Preferences | undefined;
   language: Language;
   now: () => number;
+  /** The device's position when the app may read it (never asking); the reminders then say when to leave. */
+  position?: () => Promise<LatLngPoint | undefined>;
 }
 
 /**
@@ -51,6 +56,10 @@ export class ReminderSync {
   private _lastKey: string | undefined;
   private _started = false;
   private _ranOnce = false;
+  /** The position of the last sync: each sync (a reload, a resume) reads it again. */
+  private _position: LatLngPoint | undefined;
+  /** The journey list of the last sync: a reload (a new list) looks at the walk again. */
+  private _journeys: readonly Journey[] | undefined;
 
   constructor(
     private readonly _user: ReminderUser,
@@ -92,13 +101,19 @@ export class ReminderSync {
       journeys: this._user.journeys,
       language: this._deps.language,
       now: this._deps.now(),
+      position: this._position,
     };
   }
 
   private _onUserChanged(): void {
     // Only a change of the journeys, their times or texts, or the sign-in starts a sync: most
     // notifications are the start and end of some other operation.
-    if (keyOf(reminderSchedule(this._input(true))) !== this._lastKey) void this.sync();
+    if (
+      keyOf(reminderSchedule(this._input(true))) !== this._lastKey ||
+      this._user.journeys !== this._journeys
+    ) {
+      void this.sync();
+    }
   }
 
   private async _run(): Promise<void> {
@@ -114,6 +129,14 @@ export class ReminderSync {
       if (stale()) {
         this._lastKey = undefined;
         return;
+      }
+      this._journeys = this._user.journeys;
+      if (permitted && remindersSwitchedOn(preferences) && this._deps.position !== undefined) {
+        this._position = await this._deps.position();
+        if (stale()) {
+          this._lastKey = undefined;
+          return;
+        }
       }
       const wanted = reminderSchedule(this._input(permitted));
       this._lastKey = keyOf(reminderSchedule(this._input(true)));
@@ -194,7 +217,7 @@ export class ReminderSync {
 
 function keyOf(reminders: Reminder[] | undefined): string {
   if (reminders === undefined) return '?';
-  return reminders.map((r) => `${r.id}|${r.departureAt}|${r.body}`).join(';');
+  return reminders.map((r) => `${r.id}|${r.departureAt}|${r.title}|${r.body}`).join(';');
 }
 
 let _instance: { sync: ReminderSync; user: User } | undefined;
@@ -210,7 +233,8 @@ export function reminderSync(): ReminderSync {
         notifications: localNotifications,
         preferences: () => PreferenceHolder().preferences,
         language: AppLocalizations.deviceLanguage(),
-        now: () => Date.now(),
+        now: () => clock.now(),
+        position: () => readPermittedPosition(),
       }),
     };
   }

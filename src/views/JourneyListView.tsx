@@ -7,6 +7,8 @@ import { cardNavy } from '../components/colors';
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { PullToRefreshList, type RefreshProps } from '../components/PullToRefresh';
 import { registerJourney } from '../journeys/journeyRegistry';
+import { useTick } from '../journeys/useTick';
+import { nextCountdownChange } from '../journeys/whenToGo';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/Journey';
 import { openForResult } from '../navigation/pageResult';
@@ -27,7 +29,7 @@ export interface JourneyListViewProps {
 
 /** A list of journeys as cards, or the notice that there are none. */
 export function JourneyListView({ journeys, opensDetails, refresh, onBookAgain }: JourneyListViewProps) {
-  const { t, language } = useL10n();
+  const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   if (journeys.length === 0) {
@@ -47,24 +49,7 @@ export function JourneyListView({ journeys, opensDetails, refresh, onBookAgain }
   };
 
   const renderItem: ListRenderItem<Journey> = ({ item }) => (
-    <Surface style={styles.card} elevation={5}>
-      <TouchableRipple
-        // every card answers a tap with the ripple; only the current journeys open their details
-        onPress={opensDetails ? () => openDetails(item) : () => undefined}
-        accessibilityRole={opensDetails ? 'button' : undefined}
-        role={opensDetails ? undefined : 'group'}
-        accessibilityLabel={journeyCardLabel(item, t, language)}
-        // the history's cards are read, not operated: keep them out of the keyboard's way on the web
-        {...(!opensDetails && Platform.OS === 'web' ? { focusable: false } : null)}
-        rippleColor="rgba(255, 255, 255, 0.24)"
-        borderless
-        style={styles.ripple}
-        testID="journey-card"
-      >
-        <JourneyListViewItem journey={item} opensDetails={opensDetails} />
-      </TouchableRipple>
-      {onBookAgain ? <BookAgainButton journey={item} onPress={onBookAgain} /> : null}
-    </Surface>
+    <JourneyCard journey={item} opensDetails={opensDetails} onOpen={openDetails} onBookAgain={onBookAgain} />
   );
 
   const common = {
@@ -78,6 +63,42 @@ export function JourneyListView({ journeys, opensDetails, refresh, onBookAgain }
     <PullToRefreshList {...common} {...refresh} />
   ) : (
     <FlatList {...common} style={styles.plain} />
+  );
+}
+
+/** One card; it redraws itself when its countdown to the pick-up changes. */
+function JourneyCard({
+  journey: item,
+  opensDetails,
+  onOpen: openDetails,
+  onBookAgain,
+}: {
+  journey: Journey;
+  opensDetails: boolean;
+  onOpen: (journey: Journey) => void;
+  onBookAgain?: (journey: Journey) => void;
+}) {
+  const { t, language } = useL10n();
+  const now = useTick((at) => nextCountdownChange(item, at));
+  return (
+    <Surface style={styles.card} elevation={5}>
+      <TouchableRipple
+        // every card answers a tap with the ripple; only the current journeys open their details
+        onPress={opensDetails ? () => openDetails(item) : () => undefined}
+        accessibilityRole={opensDetails ? 'button' : undefined}
+        role={opensDetails ? undefined : 'group'}
+        accessibilityLabel={journeyCardLabel(item, t, language, now)}
+        // the history's cards are read, not operated: keep them out of the keyboard's way on the web
+        {...(!opensDetails && Platform.OS === 'web' ? { focusable: false } : null)}
+        rippleColor="rgba(255, 255, 255, 0.24)"
+        borderless
+        style={styles.ripple}
+        testID="journey-card"
+      >
+        <JourneyListViewItem journey={item} opensDetails={opensDetails} now={now} />
+      </TouchableRipple>
+      {onBookAgain ? <BookAgainButton journey={item} onPress={onBookAgain} /> : null}
+    </Surface>
   );
 }
 

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { useL10n } from '../l10n/AppLocalizations';
+import { countdownText } from '../journeys/whenToGo';
+import { clock } from '../model/clock';
 import type { Journey } from '../model/Journey';
 import { fonts, palette } from '../theme/theme';
 import { journeyTimeLines, statusColor } from './journeyItemParts';
@@ -10,6 +12,8 @@ export interface JourneyListViewItemProps {
   journey: Journey;
   /** The card opens the journey's details: it shows a chevron. */
   opensDetails: boolean;
+  /** The moment the countdown to the pick-up is worked out for (the clock's time). */
+  now?: number;
 }
 
 /** What a screen reader reads for a card: route, status, time and day in the display language. */
@@ -17,6 +21,7 @@ export function journeyCardLabel(
   journey: Journey,
   t: ReturnType<typeof useL10n>['t'],
   language: 'en' | 'de',
+  now: number = clock.now(),
 ) {
   const { time, day } = journeyTimeLines(journey);
   return [
@@ -24,15 +29,17 @@ export function journeyCardLabel(
     journey.getRequestStateString(language),
     time,
     day,
+    countdownText(journey, now, t) ?? '',
   ]
     .filter((part) => part !== '')
     .join(', ');
 }
 
 /** One journey on a card: from and to, the status in its colour, and the time over the day. */
-export function JourneyListViewItem({ journey, opensDetails }: JourneyListViewItemProps) {
+export function JourneyListViewItem({ journey, opensDetails, now = clock.now() }: JourneyListViewItemProps) {
   const { t, language } = useL10n();
   const { time, day } = journeyTimeLines(journey);
+  const countdown = countdownText(journey, now, t);
   return (
     <View style={styles.item}>
       <View style={styles.upper}>
@@ -60,6 +67,12 @@ export function JourneyListViewItem({ journey, opensDetails }: JourneyListViewIt
           <Text style={[styles.text, styles.right]}>{day}</Text>
         </View>
       </View>
+      {countdown !== undefined ? (
+        // read with the card (its label), never announced as it counts down
+        <Text style={[styles.text, styles.countdown]} testID="journey-countdown">
+          {countdown}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -76,4 +89,5 @@ const styles = StyleSheet.create({
   status: { flex: 1 },
   when: { alignItems: 'flex-end' },
   right: { textAlign: 'right' },
+  countdown: { marginTop: 6, color: palette.lime, fontFamily: fonts.bold, fontWeight: '700' },
 });
