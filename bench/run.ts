@@ -12,6 +12,7 @@ import { favorites } from './favorites';
 import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
+import { phoneBootBenchmark } from './phoneBoot';
 import { stopListBenchmark } from './stopList';
 import { compare, type Comparison } from './measure';
 import { weight } from './weight';
@@ -95,5 +96,15 @@ if (process.env.BENCH_ONLY === 'licences') {
   console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
   favorites();
   // the browser benchmarks one after the other: each builds the app and would slow the other down
-  void weight().then(mapBenchmark).then(stopListBenchmark).then(licencesBenchmark).catch(fail);
+  void weight()
+    .then(mapBenchmark)
+    .then(stopListBenchmark)
+    .then(licencesBenchmark)
+    .then(phoneBootOnce)
+    .catch(fail);
+}
+
+// Phone start-up cost (bench/phoneBoot.ts): after the browser benchmarks, so the exports do not overlap theirs.
+function phoneBootOnce(): Promise<void> {
+  return phoneBootBenchmark();
 }

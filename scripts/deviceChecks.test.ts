@@ -1,4 +1,5 @@
 import { PRIVACY_MANIFESTS } from '../app.config';
+import { EXCLUDED } from '../plugins/withBackupRules';
 import { androidProblems, backupProblems, iosProblems, privacyProblems } from './deviceChecks';
 
 const permission = (name: string, remove = false) => ({
@@ -177,7 +178,6 @@ test.each([
   expect(privacyProblems(manifest)).toEqual(expected);
 });
 
-const { EXCLUDED } = require('../plugins/withBackupRules') as { EXCLUDED: string[] };
 const rules = (excluded: string[]) =>
   `<data-extraction-rules><cloud-backup><include domain="sharedpref" path="."/>${excluded
     .map((p) => `<exclude domain="sharedpref" path="${p}"/>`)
