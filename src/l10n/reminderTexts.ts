@@ -28,10 +28,10 @@ export const reminderDe: Translation<typeof reminderEn> = {
   reminderChannelName: 'Abholerinnerungen',
   reminderSwitch: 'Abholerinnerungen',
   remindersDenied:
-    'Mitteilungen sind für Ruvanta ausgeschaltet. Um Erinnerungen zu erhalten, erlauben Sie sie in den ' +
+    'Benachrichtigungen sind für Ruvanta ausgeschaltet. Um Erinnerungen zu erhalten, erlauben Sie sie in den ' +
     'Einstellungen.',
   remindersDeniedBrowser:
-    'Dieser Browser zeigt keine Mitteilungen von Ruvanta. Um Erinnerungen zu erhalten, erlauben Sie ' +
+    'Dieser Browser zeigt keine Benachrichtigungen von Ruvanta. Um Erinnerungen zu erhalten, erlauben Sie ' +
     'Benachrichtigungen für diese Seite in den Website-Einstellungen des Browsers (das Symbol neben der ' +
     'Webadresse).',
   remindersMayComeLate:

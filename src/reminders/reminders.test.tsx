@@ -140,9 +140,9 @@ describe('the account switch and the permission', () => {
       tab: 'Benutzerkonto',
       name: 'Abholerinnerungen',
       denied:
-        'Mitteilungen sind für Ruvanta ausgeschaltet. Um Erinnerungen zu erhalten, erlauben Sie sie in den ' +
+        'Benachrichtigungen sind für Ruvanta ausgeschaltet. Um Erinnerungen zu erhalten, erlauben Sie sie in den ' +
         'Einstellungen.',
-      browser: /^Dieser Browser zeigt keine Mitteilungen von Ruvanta\./,
+      browser: /^Dieser Browser zeigt keine Benachrichtigungen von Ruvanta\./,
       late: /^Damit jede Erinnerung pünktlich kommt, erlauben Sie Ruvanta in den Einstellungen, Wecker/,
       settings: 'Einstellungen öffnen',
     },
