@@ -52,7 +52,7 @@ const german: ReminderTexts = {
   ...bookingGerman,
   reminderSwitch: 'Abholerinnerungen',
   remindersDenied:
-    /^Dieser Browser zeigt keine Mitteilungen von Ruvanta\. Um Erinnerungen zu erhalten, erlauben/,
+    /^Dieser Browser zeigt keine Benachrichtigungen von Ruvanta\. Um Erinnerungen zu erhalten, erlauben/,
   reminderTitle: 'Ihr Ruvanta-Bus',
   reminderBody: (stop, time) => `Abholung an ${stop} um ${time}`,
   bookAgain: (from, to) => `Erneut buchen von ${from} nach ${to}`,
