@@ -27,6 +27,52 @@ const LOCATION_PURPOSE = {
   de: 'Ruvanta zeigt Ihre Position auf der Karte von Tessenau.',
 };
 
+/**
+ * The privacy manifest (PrivacyInfo.xcprivacy): the required-reason APIs that React Native and the linked Expo
+ * modules call, and the data the app collects. Everything it collects serves the app's function (an account,
+ * bookings, the walk to the stop), is linked to the passenger and is never used for tracking.
+ */
+const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypePreciseLocation',
+];
+
+export const PRIVACY_MANIFESTS = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // React Native, expo-modules-core, AsyncStorage: the app's own defaults
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // expo-file-system, expo-sqlite, React Native: timestamps of the app's own files
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    // expo-file-system: free space before writing the log export
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    // React Native: time since boot for its timers and performance marks
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 /** The Android permissions that the app, or a module it links, would otherwise bring and never uses. */
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -57,6 +103,16 @@ export function missingSettings(names: readonly string[], env: NodeJS.ProcessEnv
   return names.filter((n) => (env[n] ?? '').trim() === '');
 }
 
+/**
+ * The address settings (…_URL, …_ENDPOINT) of a release build that are not https: a release build's network
+ * security blocks plain http at run time (Android's cleartext policy, iOS's App Transport Security).
+ */
+export function insecureAddresses(names: readonly string[], env: NodeJS.ProcessEnv): string[] {
+  return names.filter(
+    (n) => /_(URL|ENDPOINT)$/.test(n) && (env[n] ?? '').trim() !== '' && !/^https:\/\//i.test(env[n]!.trim()),
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const variant = variantOf(process.env.APP_VARIANT);
   if (variant !== 'development') {
@@ -68,6 +124,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       throw new Error(
         `APP_VARIANT=${variant} takes its settings from the environment, and these are not set: ` +
           `${missing.join(', ')}. See "Configuration" in README.md.`,
+      );
+    }
+    const insecure = insecureAddresses(
+      settingNames(config._internal?.projectRoot ?? process.cwd()),
+      process.env,
+    );
+    if (insecure.length > 0) {
+      throw new Error(
+        `APP_VARIANT=${variant} needs https:// addresses, and these are not: ${insecure.join(', ')}. ` +
+          'See "Configuration" in README.md.',
       );
     }
   }
@@ -86,7 +152,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleDevelopmentRegion: 'en',
         CFBundleLocalizations: ['en', 'de'],
         CFBundleAllowMixedLocalizations: true,
+        // the app uses only the system's standard encryption (https): no export compliance documents
+        ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: PRIVACY_MANIFESTS,
     },
     android: {
       ...config.android,
@@ -99,6 +168,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.POST_NOTIFICATIONS',
         // notifications that vibrate on Android before 8
         'android.permission.VIBRATE',
+        // the reminders at their minute (Android 12+; refused, the system may deliver them up to an hour late)
+        'android.permission.SCHEDULE_EXACT_ALARM',
       ],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
@@ -129,6 +200,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // the app never asks for Face ID: its tokens are stored without biometric protection
       ['expo-secure-store', { faceIDPermission: false }],
       ['./plugins/withLinkSchemes', { schemes: ['tel', 'mailto'] }],
+      // expo-notifications' store of scheduled reminders stays out of backups
+      './plugins/withBackupRules',
     ],
   };
 };

@@ -30,6 +30,7 @@ const nativeTests = '\\.native\\.test\\.tsx?$';
 function devicePlatform(preset) {
   return {
     ...preset,
+    testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
     testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
     transformIgnorePatterns: withEsm(preset.transformIgnorePatterns),
     setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup-app.js'],

@@ -26,6 +26,9 @@ const fullIconSet =
 const release = process.env.NODE_ENV === 'production';
 // The native map library's route animation (never drawn here) would bring @turf's geometry packages along.
 const noRouteAnimation = path.join(__dirname, 'src', 'components', 'map', 'noRouteAnimation.ts');
+// The navigation library's native MaskedView probes for a view manager the app does not link (with a console
+// error on the new architecture); without the optional package it draws its children, as this stand-in does.
+const noMaskedView = path.join(__dirname, 'src', 'components', 'noMaskedView.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (release && moduleName === 'expo/devtools' && /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
@@ -35,6 +38,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]@maplibre[\\/]maplibre-react-native[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: noRouteAnimation };
+  }
+  if (
+    /^\.\/MaskedViewNative(?:\.js)?$/.test(moduleName) &&
+    /[\\/]@react-navigation[\\/]elements[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: noMaskedView };
   }
   return context.resolveRequest(context, fullIconSet.test(moduleName) ? appIcons : moduleName, platform);
 };

@@ -12,6 +12,7 @@ import { favorites } from './favorites';
 import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
+import { phoneBootBenchmark } from './phoneBoot';
 import { stopListBenchmark } from './stopList';
 import { stopSearchBenchmark } from './stopSearch';
 import { compare, type Comparison } from './measure';
@@ -110,5 +111,11 @@ if (process.env.BENCH_ONLY === 'licences') {
     .then(stopListBenchmark)
     .then(licencesBenchmark)
     .then(stopSearchBenchmark)
+    .then(phoneBootOnce)
     .catch(fail);
+}
+
+// Phone start-up cost (bench/phoneBoot.ts): after the browser benchmarks, so the exports do not overlap theirs.
+function phoneBootOnce(): Promise<void> {
+  return phoneBootBenchmark();
 }

@@ -26,6 +26,7 @@ const MIN = 60_000;
 
 interface ReminderTexts extends BookingTexts {
   reminderSwitch: string;
+  remindersDenied: RegExp;
   reminderTitle: string;
   reminderBody: (stop: string, time: string) => string;
   bookAgain: (from: string, to: string) => string;
@@ -37,6 +38,8 @@ interface ReminderTexts extends BookingTexts {
 const english: ReminderTexts = {
   ...bookingEnglish,
   reminderSwitch: 'Pick-up reminders',
+  remindersDenied:
+    /^This browser does not show notifications from Ruvanta\. To get reminders, allow notifications/,
   reminderTitle: 'Your Ruvanta bus',
   reminderBody: (stop, time) => `Pick-up at ${stop} at ${time}`,
   bookAgain: (from, to) => `Book again from ${from} to ${to}`,
@@ -48,6 +51,8 @@ const english: ReminderTexts = {
 const german: ReminderTexts = {
   ...bookingGerman,
   reminderSwitch: 'Abholerinnerungen',
+  remindersDenied:
+    /^Dieser Browser zeigt keine Benachrichtigungen von Ruvanta\. Um Erinnerungen zu erhalten, erlauben/,
   reminderTitle: 'Ihr Ruvanta-Bus',
   reminderBody: (stop, time) => `Abholung an ${stop} um ${time}`,
   bookAgain: (from, to) => `Erneut buchen von ${from} nach ${to}`,
@@ -309,5 +314,46 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     await shot('form-booked-again');
     await expectNoA11yProblem(page);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('notifications blocked for the site: the switch is off, a line says how to allow them', async () => {
+    const blocked = await e2e.open(t.locale);
+    // the passenger blocked them in the site settings earlier (Playwright can grant, not block)
+    const cdp = await blocked.context.newCDPSession(blocked.page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    const setting = (value: 'denied' | 'granted') =>
+      cdp.send('Browser.setPermission', {
+        permission: { name: 'notifications' },
+        setting: value,
+        origin: new URL(e2e.webUrl).origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+    await setting('denied');
+    const p = blocked.page;
+    await signIn(p, e2e.webUrl, t, email, PASSWORD);
+    await p.getByRole('tab', { name: t.tabAccount }).click();
+    const reminderSwitch = p.getByRole('switch', { name: t.reminderSwitch });
+    const line = p.getByTestId('reminder-hint').getByText(t.remindersDenied);
+    await line.waitFor();
+    expect(await reminderSwitch.isChecked()).toBe(false);
+    await p.waitForTimeout(300);
+    await e2e.screenshot(p, `reminders-blocked-${t.locale}`);
+    await expectNoA11yProblem(p);
+
+    // turned on: the browser refuses at once; the switch stays off, the line stays
+    await reminderSwitch.click();
+    await p.waitForTimeout(500);
+    expect(await reminderSwitch.isChecked()).toBe(false);
+    await line.waitFor();
+    // and the line is read out, the switch having sprung back without a word
+    await p.locator('#app-announcements').getByText(t.remindersDenied).waitFor({ state: 'attached' });
+
+    // allowed in the site settings: turned on, it stays on and the line goes
+    await setting('granted');
+    await reminderSwitch.click();
+    await line.waitFor({ state: 'detached' });
+    expect(await reminderSwitch.isChecked()).toBe(true);
+    expect(blocked.consoleErrors).toEqual([]);
+    await blocked.context.close();
   });
 });

@@ -48,6 +48,12 @@ const PAGES: Record<string, { title: string; html: string }> = {
       '<p>Ruvanta is run by the smart-city project of the town of Tessenau. This page belongs to the local ' +
       'development sandbox and stands in for the real privacy policy.</p>',
   },
+  deletion: {
+    title: 'Konto löschen / Delete your account',
+    html:
+      '<p>Hier beantragen Fahrgäste die Löschung ihres Ruvanta-Kontos (Seite der lokalen Entwicklungsumgebung).</p>' +
+      '<p>Here passengers ask for their Ruvanta account to be deleted (a page of the local development sandbox).</p>',
+  },
   imprint: {
     title: 'Impressum / Imprint',
     html:

@@ -72,6 +72,19 @@ test.each([
   60000,
 );
 
+test('a release build refuses an address that is not https', () => {
+  const r = expoConfig({
+    APP_VARIANT: 'preview',
+    ...releaseSettings,
+    EXPO_PUBLIC_BACKEND_URL: 'http://backend.example/api',
+    EXPO_PUBLIC_COGNITO_ENDPOINT: 'http://identity.example/',
+  });
+  expect(r.status).not.toBe(0);
+  expect(r.err).toMatch(
+    /needs https:\/\/ addresses, and these are not: EXPO_PUBLIC_BACKEND_URL, EXPO_PUBLIC_COGNITO_ENDPOINT\./,
+  );
+}, 60000);
+
 test('an unknown variant is refused', () => {
   const r = expoConfig({ APP_VARIANT: 'staging' });
   expect(r.status).not.toBe(0);

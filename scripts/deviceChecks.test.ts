@@ -1,4 +1,6 @@
-import { androidProblems, iosProblems } from './deviceChecks';
+import { PRIVACY_MANIFESTS } from '../app.config';
+import { EXCLUDED } from '../plugins/withBackupRules';
+import { androidProblems, backupProblems, iosProblems, privacyProblems } from './deviceChecks';
 
 const permission = (name: string, remove = false) => ({
   $: { 'android:name': `android.permission.${name}`, ...(remove ? { 'tools:node': 'remove' } : {}) },
@@ -9,7 +11,14 @@ const view = (scheme: string) => ({
 });
 
 function manifest({
-  asked = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'],
+  asked = [
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'INTERNET',
+    'POST_NOTIFICATIONS',
+    'SCHEDULE_EXACT_ALARM',
+    'VIBRATE',
+  ],
   removed = [
     'SYSTEM_ALERT_WINDOW',
     'READ_EXTERNAL_STORAGE',
@@ -47,9 +56,17 @@ test.each([
   ],
   [
     'the notification permission left out',
-    manifest({ asked: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'] }),
+    manifest({
+      asked: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET', 'SCHEDULE_EXACT_ALARM'],
+    }),
     [],
     ['Android: android.permission.POST_NOTIFICATIONS is missing'],
+  ],
+  [
+    'exact alarms not asked for (reminders then come up to an hour late)',
+    manifest({ asked: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET', 'POST_NOTIFICATIONS'] }),
+    [],
+    ['Android: android.permission.SCHEDULE_EXACT_ALARM is missing'],
   ],
   [
     'a blocked permission asked for by the app',
@@ -59,6 +76,7 @@ test.each([
         'ACCESS_FINE_LOCATION',
         'INTERNET',
         'POST_NOTIFICATIONS',
+        'SCHEDULE_EXACT_ALARM',
         'SYSTEM_ALERT_WINDOW',
       ],
     }),
@@ -86,6 +104,7 @@ const PURPOSE_DE = 'Ruvanta zeigt Ihre Position auf der Karte von Tessenau.';
 const info = (extra: Record<string, unknown> = {}) => ({
   LSApplicationQueriesSchemes: ['tel', 'mailto'],
   NSLocationWhenInUseUsageDescription: PURPOSE_EN,
+  ITSAppUsesNonExemptEncryption: false,
   ...extra,
 });
 const translated = (de = PURPOSE_DE) => ({
@@ -120,6 +139,74 @@ test.each([
     ['iOS: the German location purpose text is the English one'],
   ],
   ['no German translation', info(), { en: translated().en }, ['iOS: no de.lproj/InfoPlist.strings']],
+  [
+    'no export-compliance answer',
+    info({ ITSAppUsesNonExemptEncryption: undefined }),
+    translated(),
+    ['iOS: ITSAppUsesNonExemptEncryption is not false (TestFlight asks for export compliance)'],
+  ],
 ])('iOS: %s', (_, plist, translations, expected) => {
   expect(iosProblems(plist, translations)).toEqual(expected);
+});
+
+const privacy = PRIVACY_MANIFESTS as unknown as Record<string, unknown>;
+const dataTypes = PRIVACY_MANIFESTS.NSPrivacyCollectedDataTypes;
+
+test.each([
+  ["the app's configuration", privacy, []],
+  ['none written', undefined, ['iOS: no PrivacyInfo.xcprivacy']],
+  [
+    'a reason missing, the phone number left out and the location used for tracking',
+    {
+      ...privacy,
+      NSPrivacyAccessedAPITypes: PRIVACY_MANIFESTS.NSPrivacyAccessedAPITypes.slice(1),
+      NSPrivacyCollectedDataTypes: dataTypes
+        .filter((d) => d.NSPrivacyCollectedDataType !== 'NSPrivacyCollectedDataTypePhoneNumber')
+        .map((d) =>
+          d.NSPrivacyCollectedDataType === 'NSPrivacyCollectedDataTypePreciseLocation'
+            ? { ...d, NSPrivacyCollectedDataTypeTracking: true }
+            : d,
+        ),
+    },
+    [
+      'iOS: the privacy manifest gives no reason for NSPrivacyAccessedAPICategoryUserDefaults',
+      'iOS: the privacy manifest does not declare NSPrivacyCollectedDataTypePhoneNumber',
+      "iOS: NSPrivacyCollectedDataTypePreciseLocation is not declared as linked, for the app's function and without tracking",
+    ],
+  ],
+])('privacy manifest: %s', (_, manifest, expected) => {
+  expect(privacyProblems(manifest)).toEqual(expected);
+});
+
+const rules = (excluded: string[]) =>
+  `<data-extraction-rules><cloud-backup><include domain="sharedpref" path="."/>${excluded
+    .map((p) => `<exclude domain="sharedpref" path="${p}"/>`)
+    .join('')}</cloud-backup><device-transfer><include domain="sharedpref" path="."/>` +
+  `<exclude domain="sharedpref" path="${EXCLUDED[1]}"/></device-transfer></data-extraction-rules>`;
+const withBackup = (attributes: Record<string, string>) =>
+  ({ manifest: { application: [{ $: attributes }] } }) as unknown as Parameters<typeof backupProblems>[0];
+const refs = { 'android:fullBackupContent': '@xml/a', 'android:dataExtractionRules': '@xml/b' };
+
+test.each([
+  ['both rule files exclude the notifications store', refs, { a: rules(EXCLUDED), b: rules(EXCLUDED) }, []],
+  [
+    'the cloud backup of Android 12+ takes it along',
+    refs,
+    { a: rules(EXCLUDED), b: rules(['SecureStore']) },
+    [
+      'Android: b.xml backs up the notifications store expo.modules.notifications.SharedPreferencesNotificationsStore.xml',
+    ],
+  ],
+  [
+    "the secure store library's rules, which know nothing of it",
+    { 'android:fullBackupContent': '@xml/a' },
+    { a: rules(['SecureStore']) },
+    [
+      'Android: a.xml backs up the notifications store expo.modules.notifications.SharedPreferencesNotificationsStore.xml',
+      'Android: android:dataExtractionRules names no rules of the app (unset)',
+    ],
+  ],
+  ['no backup at all', { 'android:allowBackup': 'false' }, {}, []],
+])('backup rules: %s', (_, attributes, files: Record<string, string>, expected) => {
+  expect(backupProblems(withBackup(attributes), (name) => files[name])).toEqual(expected);
 });

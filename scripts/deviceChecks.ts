@@ -14,6 +14,28 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  // the reminders at their minute, not up to an hour late
+  'android.permission.SCHEDULE_EXACT_ALARM',
+];
+
+/** The notifications library's store of scheduled notifications: never restored from a backup. */
+export const NOTIFICATIONS_STORE = 'expo.modules.notifications.SharedPreferencesNotificationsStore.xml';
+
+/** The required-reason APIs the linked native code calls: each must be declared with a reason. */
+export const REQUIRED_REASON_APIS = [
+  'NSPrivacyAccessedAPICategoryUserDefaults',
+  'NSPrivacyAccessedAPICategoryFileTimestamp',
+  'NSPrivacyAccessedAPICategoryDiskSpace',
+  'NSPrivacyAccessedAPICategorySystemBootTime',
+];
+
+/** What the app collects: each linked to the passenger, for the app's function, never for tracking. */
+export const COLLECTED_DATA_TYPES = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypePreciseLocation',
 ];
 
 /** Permissions the linked modules need beside them (none of them asks the passenger). */
@@ -98,6 +120,59 @@ export function androidProblems(manifest: Manifest, libraryPermissions: readonly
   return problems;
 }
 
+/** The backup rule files the manifest names, each of which must exclude the notifications store. */
+export function backupProblems(manifest: Manifest, xmlFile: (name: string) => string | undefined): string[] {
+  const app = (manifest.manifest.application?.[0]?.$ ?? {}) as Record<string, string | undefined>;
+  if (app['android:allowBackup'] === 'false') return [];
+  const problems: string[] = [];
+  for (const attribute of ['android:fullBackupContent', 'android:dataExtractionRules']) {
+    const ref = /^@xml\/(.+)$/.exec(app[attribute] ?? '')?.[1];
+    const text = ref === undefined ? undefined : xmlFile(ref);
+    if (text === undefined) {
+      problems.push(`Android: ${attribute} names no rules of the app (${app[attribute] ?? 'unset'})`);
+      continue;
+    }
+    // every <include> section (cloud backup, device transfer) must pair with the exclusion
+    const sections = text
+      .split(/<\/?(?:cloud-backup|device-transfer|full-backup-content)\b/)
+      .filter((t) => /<include\b/.test(t));
+    if (sections.some((t) => !t.includes(`<exclude domain="sharedpref" path="${NOTIFICATIONS_STORE}"/>`)))
+      problems.push(`Android: ${ref}.xml backs up the notifications store ${NOTIFICATIONS_STORE}`);
+  }
+  return problems;
+}
+
+/** What is wrong with the privacy manifest (PrivacyInfo.xcprivacy, parsed). */
+export function privacyProblems(manifest: Record<string, unknown> | undefined): string[] {
+  if (manifest === undefined) return ['iOS: no PrivacyInfo.xcprivacy'];
+  const problems: string[] = [];
+  if (manifest.NSPrivacyTracking !== false)
+    problems.push('iOS: the privacy manifest does not say "no tracking"');
+  const apis = (manifest.NSPrivacyAccessedAPITypes ?? []) as {
+    NSPrivacyAccessedAPIType?: string;
+    NSPrivacyAccessedAPITypeReasons?: string[];
+  }[];
+  for (const api of REQUIRED_REASON_APIS) {
+    const entry = apis.find((a) => a.NSPrivacyAccessedAPIType === api);
+    if ((entry?.NSPrivacyAccessedAPITypeReasons ?? []).length === 0)
+      problems.push(`iOS: the privacy manifest gives no reason for ${api}`);
+  }
+  const data = (manifest.NSPrivacyCollectedDataTypes ?? []) as Record<string, unknown>[];
+  for (const type of COLLECTED_DATA_TYPES) {
+    const entry = data.find((d) => d.NSPrivacyCollectedDataType === type);
+    if (entry === undefined) problems.push(`iOS: the privacy manifest does not declare ${type}`);
+    else if (
+      entry.NSPrivacyCollectedDataTypeLinked !== true ||
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !(entry.NSPrivacyCollectedDataTypePurposes as string[] | undefined)?.includes(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      )
+    )
+      problems.push(`iOS: ${type} is not declared as linked, for the app's function and without tracking`);
+  }
+  return problems;
+}
+
 /** A purpose text that says nothing of the app (the modules' defaults begin "Allow $(PRODUCT_NAME)"). */
 function generic(text: string): boolean {
   return /\$\(PRODUCT_NAME\)|^Allow /.test(text);
@@ -117,6 +192,8 @@ export function iosProblems(
   translations: Record<string, Record<string, string>>,
 ): string[] {
   const problems: string[] = [];
+  if (info.ITSAppUsesNonExemptEncryption !== false)
+    problems.push('iOS: ITSAppUsesNonExemptEncryption is not false (TestFlight asks for export compliance)');
   const queried = Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : [];
   for (const s of LINK_SCHEMES)
     if (!queried.includes(s)) problems.push(`iOS: LSApplicationQueriesSchemes lacks ${s}`);
@@ -172,6 +249,12 @@ export async function prebuiltProblems(dir: string): Promise<string[]> {
   );
   problems.push(...androidProblems(manifest, libraryPermissions(path.join(dir, 'node_modules'))));
   const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+  problems.push(
+    ...backupProblems(manifest, (name) => {
+      const file = path.join(res, 'xml', `${name}.xml`);
+      return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+    }),
+  );
   for (const lang of LANGUAGES) {
     const file = path.join(res, `values-b+${lang}`, 'strings.xml');
     if (!existsSync(file) || !/<string name="app_name">[^<]+<\/string>/.test(readFileSync(file, 'utf8')))
@@ -191,6 +274,14 @@ export async function prebuiltProblems(dir: string): Promise<string[]> {
     if (existsSync(file)) translations[lang] = readStrings(readFileSync(file, 'utf8'));
   }
   problems.push(...iosProblems(info, translations));
+  const privacy = path.join(ios, project, 'PrivacyInfo.xcprivacy');
+  problems.push(
+    ...privacyProblems(
+      existsSync(privacy)
+        ? (plist.parse(readFileSync(privacy, 'utf8')) as Record<string, unknown>)
+        : undefined,
+    ),
+  );
   return problems;
 }
 

@@ -146,23 +146,42 @@ const warnings = (text) => {
 };
 
 const prebuildDir = freshCopy('prebuild');
-const deviceSteps = Promise.all([
+// The bundles are exported as JavaScript with their source maps: the boot check below runs them (and compiles
+// the Android one with hermesc, as the Gradle build does).
+const deviceExport = ['--no-bytecode', '--source-maps'];
+const androidBundle = background(
+  'device-android-bundle',
+  'npx',
+  ['expo', 'export', '--platform', 'android', ...deviceExport, '--output-dir', path.join(device, 'android')],
   // from the fresh copy: a bundle that needs a file the build does not make fails here
-  background(
-    'device-android-bundle',
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', path.join(device, 'android')],
-    freshCopy('fresh'),
-    () => licenceAssets(path.join(device, 'android')),
-  ),
-  background('device-ios-bundle', 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    'ios',
-    '--output-dir',
-    path.join(device, 'ios'),
-  ]),
+  freshCopy('fresh'),
+  () => licenceAssets(path.join(device, 'android')),
+);
+const iosBundle = background('device-ios-bundle', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'ios',
+  ...deviceExport,
+  '--output-dir',
+  path.join(device, 'ios'),
+]);
+// Boot check: both bundles booted in a stand-in native host to the signed-out home, in both languages, with
+// no error, console.error or web-only global read (scripts/bootCheck.ts); waits for the two exports.
+const bootCheck = Promise.all([androidBundle, iosBundle]).then(([android, ios]) =>
+  android.problem || ios.problem
+    ? { name: 'device-boot', problem: 'did not run: a bundle failed', text: '', log: android.log }
+    : background('device-boot', 'npx', [
+        'tsx',
+        'scripts/bootCheck.ts',
+        path.join(device, 'android'),
+        path.join(device, 'ios'),
+      ]),
+);
+const deviceSteps = Promise.all([
+  androidBundle,
+  iosBundle,
+  bootCheck,
   background(
     'device-prebuild',
     'npx',

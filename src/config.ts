@@ -68,6 +68,11 @@ export const config = {
   imprintUrl: text(process.env.EXPO_PUBLIC_IMPRINT_URL, 'http://127.0.0.1:4010/__dev/pages/imprint'),
   supportPhone: text(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+49 6641 000000'),
   feedbackEmail: text(process.env.EXPO_PUBLIC_FEEDBACK_EMAIL, 'feedback@ruvanta.example'),
+  /** Where a passenger asks for the account's deletion on the web (the store listings name it). */
+  accountDeletionUrl: text(
+    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+    'http://127.0.0.1:4010/__dev/pages/deletion',
+  ),
   osmCopyrightUrl: text(
     process.env.EXPO_PUBLIC_OSM_COPYRIGHT_URL,
     'https://www.openstreetmap.org/copyright/de',

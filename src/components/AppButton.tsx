@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
-import { accessibleTeal, disabledFill, disabledText } from './colors';
+import { accessibleTeal, disabledFill, disabledText, flatRipple, raisedRipple } from './colors';
 import { Spinner } from './Spinner';
 
 export interface AppButtonProps {
@@ -40,7 +40,7 @@ export function AppButton({
         accessibilityLabel={label}
         aria-disabled={disabled}
         aria-busy={spinning}
-        rippleColor={raised ? 'rgba(255, 255, 255, 0.32)' : 'rgba(77, 77, 77, 0.12)'}
+        rippleColor={raised ? raisedRipple : flatRipple}
         style={styles.touchable}
         borderless
         testID={testID}

@@ -194,6 +194,24 @@ describe('permission', () => {
     expect(later.preferences.getBool(PREF_REMINDER_PERMISSION_ASKED)).toBe(true);
   });
 
+  test('the switch turned on asks where not granted, and that was the one question', async () => {
+    const app = await run(memoryStorage());
+    app.notifications.permission = 'undetermined';
+    app.notifications.answer = 'granted';
+    app.sync.start();
+    app.user.load([booked(1, 60)]);
+    await app.settle();
+    await app.sync.setSwitchedOn(false);
+    expect(await app.sync.setSwitchedOn(true)).toBe('granted');
+    expect(app.sync.permission).toBe('granted');
+    expect(Object.keys(fireTimes(app.notifications))).toEqual(['pickup-1']);
+    expect(await app.sync.askPermissionOnce()).toBeUndefined();
+    // granted: turning it off and on again asks nothing
+    await app.sync.setSwitchedOn(false);
+    await app.sync.setSwitchedOn(true);
+    expect(app.notifications.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+  });
+
   test('without a preferences store nothing is asked', async () => {
     const notifications = new RecordingNotifications();
     const sync = new ReminderSync(new FakeUser(), {

@@ -60,6 +60,8 @@ export class ReminderSync {
   private _position: LatLngPoint | undefined;
   /** The journey list of the last sync: a reload (a new list) looks at the walk again. */
   private _journeys: readonly Journey[] | undefined;
+  private _permission: NotificationPermission | undefined;
+  private readonly _permissionListeners = new Set<() => void>();
 
   constructor(
     private readonly _user: ReminderUser,
@@ -91,6 +93,35 @@ export class ReminderSync {
     this._queued = run;
     this._chain = run;
     return run;
+  }
+
+  /** What the platform allowed when last asked; undefined before the first answer. */
+  get permission(): NotificationPermission | undefined {
+    return this._permission;
+  }
+
+  /** Calls `listener` whenever `permission` changes; gives the function that stops it. */
+  readonly onPermissionChange = (listener: () => void): (() => void) => {
+    this._permissionListeners.add(listener);
+    return () => {
+      this._permissionListeners.delete(listener);
+    };
+  };
+
+  /** Reads the permission again (it may have been changed in the system settings meanwhile). */
+  async readPermission(): Promise<NotificationPermission | undefined> {
+    try {
+      this._notePermission(await this._deps.notifications.getPermission());
+    } catch (e) {
+      Logger.error(e, currentStack(), 'ReminderSync.readPermission');
+    }
+    return this._permission;
+  }
+
+  private _notePermission(permission: NotificationPermission): void {
+    if (permission === this._permission) return;
+    this._permission = permission;
+    for (const listener of [...this._permissionListeners]) listener();
   }
 
   /** The reminders wanted by the state of `User` and the switch, before the permission is asked. */
@@ -125,7 +156,9 @@ export class ReminderSync {
     const scope = this._user.scope;
     const stale = () => this._user.scope !== scope || scope?.closed === true;
     try {
-      const permitted = (await n.getPermission()) === 'granted';
+      const permission = await n.getPermission();
+      this._notePermission(permission);
+      const permitted = permission === 'granted';
       if (stale()) {
         this._lastKey = undefined;
         return;
@@ -184,13 +217,24 @@ export class ReminderSync {
     }
   }
 
-  /** The passenger's switch; off removes every scheduled reminder. */
-  async setSwitchedOn(on: boolean): Promise<void> {
-    void this._deps
-      .preferences()
-      ?.setBool(PREF_PICKUP_REMINDERS, on)
-      .catch(() => undefined);
+  /**
+   * The passenger's switch; off removes every scheduled reminder. On asks for the permission where it is
+   * not granted yet (a platform that may not ask again answers at once), and counts as the one question
+   * after a booking. Gives the permission it leaves.
+   */
+  async setSwitchedOn(on: boolean): Promise<NotificationPermission | undefined> {
+    const preferences = this._deps.preferences();
+    void preferences?.setBool(PREF_PICKUP_REMINDERS, on).catch(() => undefined);
+    if (on && (await this.readPermission()) !== 'granted') {
+      void preferences?.setBool(PREF_REMINDER_PERMISSION_ASKED, true).catch(() => undefined);
+      try {
+        this._notePermission(await this._deps.notifications.requestPermission());
+      } catch (e) {
+        Logger.error(e, currentStack(), 'ReminderSync.setSwitchedOn');
+      }
+    }
     await this.sync();
+    return this._permission;
   }
 
   /**
@@ -206,6 +250,7 @@ export class ReminderSync {
     void preferences.setBool(PREF_REMINDER_PERMISSION_ASKED, true).catch(() => undefined);
     try {
       const answer = await this._deps.notifications.requestPermission();
+      this._notePermission(answer);
       if (answer === 'granted') await this.sync();
       return answer;
     } catch (e) {

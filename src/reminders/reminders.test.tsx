@@ -12,9 +12,12 @@ import { Location } from '../model/Location';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { ProgressState } from '../model/ProgressState';
 import { User } from '../model/User';
+import { recordingAnnouncer } from '../platform/announce/index.node';
 import { recordingNotifications as notifications } from '../platform/notifications/index.node';
+import type { NotificationPermission } from '../platform/notifications/types';
 import { preferencesForTests } from '../platform/preferences/index.node';
 import { PREF_PICKUP_REMINDERS } from './reminderPreferences';
+import { reminderSync } from './ReminderSync';
 
 // The home screen with the real pages around it: reminders follow `User`, a tapped reminder opens its
 // journey, the account tab's switch, the permission after a booking, and "Book again" from the history.
@@ -121,6 +124,125 @@ test('the account switch: on at first; off removes the reminders and stays off',
   renderPages({ Home: HomeScreen }, { language: 'de' });
   fireEvent.press(screen.getByRole('tab', { name: 'Benutzerkonto' }));
   expect(screen.getByRole('switch', { name: 'Abholerinnerungen' })).not.toBeChecked();
+});
+
+describe('the account switch and the permission', () => {
+  const texts = {
+    en: {
+      tab: 'User account',
+      name: 'Pick-up reminders',
+      denied: 'Notifications are turned off for Ruvanta. To get reminders, allow them in the settings.',
+      browser: /^This browser does not show notifications from Ruvanta\./,
+      late: /^To get each reminder on time, allow Ruvanta to set alarms and reminders/,
+      settings: 'Open settings',
+    },
+    de: {
+      tab: 'Benutzerkonto',
+      name: 'Abholerinnerungen',
+      denied:
+        'Benachrichtigungen sind für Ruvanta ausgeschaltet. Um Erinnerungen zu erhalten, erlauben Sie sie in den ' +
+        'Einstellungen.',
+      browser: /^Dieser Browser zeigt keine Benachrichtigungen von Ruvanta\./,
+      late: /^Damit jede Erinnerung pünktlich kommt, erlauben Sie Ruvanta in den Einstellungen, Wecker/,
+      settings: 'Einstellungen öffnen',
+    },
+  };
+
+  async function openAccount(language: 'en' | 'de', journeys = [journey(7, 'Reserved', 60)]) {
+    renderPages({ Home: HomeScreen }, { language });
+    loadJourneys(journeys);
+    fireEvent.press(screen.getByRole('tab', { name: texts[language].tab }));
+    // the first answer of the platform is in
+    await waitFor(() => expect(reminderSync().permission).toBe(notifications.permission));
+    return screen.getByRole('switch', { name: texts[language].name });
+  }
+
+  test.each(['en', 'de'] as const)(
+    'granted (%s): on, no line; off and on again asks nothing',
+    async (lang) => {
+      const reminderSwitch = await openAccount(lang);
+      expect(reminderSwitch).toBeChecked();
+      expect(screen.queryByTestId('reminder-hint')).toBeNull();
+      fireEvent(reminderSwitch, 'valueChange', false);
+      await waitFor(() => expect(scheduledIds()).toEqual([]));
+      fireEvent(reminderSwitch, 'valueChange', true);
+      await waitFor(() => expect(scheduledIds()).toEqual(['pickup-7']));
+      expect(reminderSwitch).toBeChecked();
+      expect(notifications.calls).not.toContain('requestPermission');
+    },
+  );
+
+  test.each([
+    ['en', 'link'],
+    ['de', 'link'],
+    ['en', 'described'],
+    ['de', 'described'],
+  ] as const)(
+    'denied (%s, settings %s): off with a line that says where to allow them',
+    async (lang, settings) => {
+      const t = texts[lang];
+      notifications.permission = 'denied';
+      notifications.settings = settings;
+      const reminderSwitch = await openAccount(lang);
+      expect(reminderSwitch).not.toBeChecked();
+      if (settings === 'link') {
+        expect(screen.getByText(t.denied)).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: t.settings }));
+        expect(notifications.calls).toContain('openSettings');
+      } else {
+        expect(screen.getByText(t.browser)).toBeTruthy();
+        expect(screen.queryByRole('button', { name: t.settings })).toBeNull();
+      }
+
+      // turned on: asked, refused at once; the switch springs back and the line is read out
+      fireEvent(reminderSwitch, 'valueChange', true);
+      await waitFor(() => expect(notifications.calls).toContain('requestPermission'));
+      await waitFor(() => expect(reminderSwitch).not.toBeChecked());
+      expect(screen.getByTestId('reminder-hint')).toBeTruthy();
+      expect(recordingAnnouncer.announced.at(-1)).toMatch(settings === 'link' ? t.denied : t.browser);
+      expect(scheduledIds()).toEqual([]);
+
+      // allowed in the settings meanwhile: back in the app (which syncs then), the switch follows
+      notifications.permission = 'granted';
+      await act(() => reminderSync().sync());
+      expect(reminderSwitch).toBeChecked();
+      expect(screen.queryByTestId('reminder-hint')).toBeNull();
+      expect(scheduledIds()).toEqual(['pickup-7']);
+    },
+  );
+
+  test.each([
+    ['granted', true],
+    ['denied', false],
+  ] satisfies [NotificationPermission, boolean][])(
+    'never asked: off; turning it on asks, answer %s',
+    async (answer, on) => {
+      notifications.permission = 'undetermined';
+      notifications.answer = answer;
+      const reminderSwitch = await openAccount('en');
+      expect(reminderSwitch).not.toBeChecked();
+      expect(screen.queryByTestId('reminder-hint')).toBeNull();
+      expect(notifications.calls).not.toContain('requestPermission');
+
+      fireEvent(reminderSwitch, 'valueChange', true);
+      await waitFor(() => expect(reminderSync().permission).toBe(answer));
+      await waitFor(() => expect(scheduledIds()).toEqual(on ? ['pickup-7'] : []));
+      expect(notifications.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+      if (on) expect(reminderSwitch).toBeChecked();
+      else expect(reminderSwitch).not.toBeChecked();
+      expect(screen.queryByTestId('reminder-hint') !== null).toBe(!on);
+    },
+  );
+
+  test.each(['en', 'de'] as const)('reminders that may come late (%s): a line while on', async (lang) => {
+    notifications.mayComeLate = true;
+    const reminderSwitch = await openAccount(lang);
+    expect(screen.getByText(texts[lang].late)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: texts[lang].settings }));
+    expect(notifications.calls).toContain('openSettings');
+    fireEvent(reminderSwitch, 'valueChange', false);
+    await waitFor(() => expect(screen.queryByTestId('reminder-hint')).toBeNull());
+  });
 });
 
 test('the permission is asked after the first booking only, when its success dialog closes', async () => {

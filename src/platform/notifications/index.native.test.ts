@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { localNotifications as device } from './index.native';
 
@@ -119,4 +119,19 @@ test('the tap that started the app opens its journey once; later taps each once;
   mocked.__respond(response(10, 'default', 5000));
   expect(taps).toEqual([7, 8]);
   expect(mocked.clearLastNotificationResponseAsync).toHaveBeenCalled();
+});
+
+test('a reminder may come late on Android 12 and later only; the settings open through Linking', async () => {
+  const version = jest.spyOn(Platform, 'Version', 'get');
+  const late = [30, 31, 35].map((v) => {
+    version.mockReturnValue(v);
+    return device.mayComeLate;
+  });
+  expect(late).toEqual(Platform.OS === 'android' ? [false, true, true] : [false, false, false]);
+  version.mockRestore();
+
+  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  expect(device.settings).toBe('link');
+  await device.openSettings();
+  expect(openSettings).toHaveBeenCalledTimes(1);
 });

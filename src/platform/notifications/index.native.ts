@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -120,5 +121,17 @@ export const localNotifications: LocalNotifications = {
       live = false;
       subscription.remove();
     };
+  },
+
+  settings: 'link',
+  async openSettings() {
+    await Linking.openSettings();
+  },
+
+  // Android 12 and later: without the passenger's "Alarms & reminders" permission expo-notifications falls
+  // back to an inexact alarm, which the system may deliver up to an hour late. The library gives no way to
+  // read that permission (it asks AlarmManager.canScheduleExactAlarms natively, at each scheduling only).
+  get mayComeLate() {
+    return Platform.OS === 'android' && Number(Platform.Version) >= 31;
   },
 };

@@ -13,6 +13,8 @@ export class RecordingNotifications implements LocalNotifications {
   answer: NotificationPermission = 'granted';
   /** A failure every following schedule call ends with (undefined to stop failing). */
   scheduleFailure: unknown = undefined;
+  settings: 'link' | 'described' = 'link';
+  mayComeLate = false;
   private readonly _listeners = new Set<(journeyId: number) => void>();
 
   reset(): void {
@@ -22,6 +24,8 @@ export class RecordingNotifications implements LocalNotifications {
     this.permission = 'granted';
     this.answer = 'granted';
     this.scheduleFailure = undefined;
+    this.settings = 'link';
+    this.mayComeLate = false;
     this._listeners.clear();
   }
 
@@ -59,6 +63,10 @@ export class RecordingNotifications implements LocalNotifications {
     return () => {
       this._listeners.delete(listener);
     };
+  }
+
+  async openSettings(): Promise<void> {
+    this.calls.push('openSettings');
   }
 
   tap(journeyId: number): void {

@@ -97,6 +97,13 @@ export const localNotifications: LocalNotifications = {
       tapListeners.delete(listener);
     };
   },
+
+  // A page cannot open the browser's settings: the passenger is told where they are.
+  settings: 'described',
+  async openSettings() {},
+
+  // the page's timers fire at their moment while it is open
+  mayComeLate: false,
 };
 
 /** Tests only: the notifications waiting for their moment. */

@@ -29,4 +29,16 @@ export interface LocalNotifications {
    * with the one whose tap started the app, if any. Gives the function that removes the listener.
    */
   addTapListener(listener: (journeyId: number) => void): () => void;
+  /**
+   * Where the passenger allows what the app was refused: 'link' when `openSettings` opens the app's page
+   * of the system settings, 'described' when there is no such link (a browser: its site settings).
+   */
+  readonly settings: 'link' | 'described';
+  /** Opens the app's page of the system settings (only where `settings` is 'link'). */
+  openSettings(): Promise<void>;
+  /**
+   * Whether a reminder may come late unless the passenger allows exact alarms in the system settings, a
+   * setting the app cannot read (Android 12 and later).
+   */
+  readonly mayComeLate: boolean;
 }

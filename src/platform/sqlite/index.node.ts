@@ -30,7 +30,8 @@ function toSqlJs(params: readonly SqlValue[]): SqlJsValue[] {
   return params.map((p) => (p === undefined ? null : p));
 }
 
-async function openFile(file: string): Promise<SqlDatabase> {
+/** One database file, opened without its version applied (also the engine of expo-sqlite's test double). */
+export async function openFile(file: string): Promise<SqlDatabase> {
   const SQL = await engine();
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = fs.existsSync(file) ? new SQL.Database(fs.readFileSync(file)) : new SQL.Database();
