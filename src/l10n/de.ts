@@ -5,6 +5,7 @@ import { journeysDe } from './journeysTexts';
 import { informationDe } from './informationTexts';
 import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
+import { pageLoadDe } from './pageLoadTexts';
 import { reminderDe } from './reminderTexts';
 
 // German texts: the keys of en.ts, in the same groups.
@@ -37,4 +38,5 @@ export const de: Messages = {
   ...informationDe,
   ...journeysDe,
   ...mapDe,
+  ...pageLoadDe,
 };

@@ -7,6 +7,7 @@ import { journeyRecordEn } from './journeyRecordTexts';
 import { journeysEn } from './journeysTexts';
 import { informationEn } from './informationTexts';
 import { mapEn } from './mapTexts';
+import { pageLoadEn } from './pageLoadTexts';
 import { reminderEn } from './reminderTexts';
 
 export const en = {
@@ -41,4 +42,5 @@ export const en = {
   ...informationEn,
   ...journeysEn,
   ...mapEn,
+  ...pageLoadEn,
 } as const;
