@@ -9,6 +9,7 @@ import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { favorites } from './favorites';
+import { firstOpenBenchmark } from './firstOpen';
 import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
@@ -80,9 +81,17 @@ function fail(e: unknown): void {
   process.exitCode = 1;
 }
 
-// BENCH_ONLY=licences runs the licences page's benchmark alone
-if (process.env.BENCH_ONLY === 'licences') {
-  void licencesBenchmark().catch(fail);
+// BENCH_ONLY=licences, =first-open or =weight runs that benchmark alone
+const only: Record<string, () => Promise<void>> = {
+  licences: licencesBenchmark,
+  'first-open': firstOpenBenchmark,
+  weight,
+};
+const alone = process.env.BENCH_ONLY === undefined ? undefined : only[process.env.BENCH_ONLY];
+if (process.env.BENCH_ONLY !== undefined && alone === undefined) {
+  fail(new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: one of ${Object.keys(only).join(', ')}`));
+} else if (alone !== undefined) {
+  void alone().catch(fail);
 } else {
   const log = logAppend(RUNS);
   console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
@@ -95,5 +104,10 @@ if (process.env.BENCH_ONLY === 'licences') {
   console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
   favorites();
   // the browser benchmarks one after the other: each builds the app and would slow the other down
-  void weight().then(mapBenchmark).then(stopListBenchmark).then(licencesBenchmark).catch(fail);
+  void weight()
+    .then(mapBenchmark)
+    .then(stopListBenchmark)
+    .then(licencesBenchmark)
+    .then(firstOpenBenchmark)
+    .catch(fail);
 }

@@ -42,7 +42,9 @@ export function sourcesOf(script: string): string[] {
 export function onDemandModules(pagesFile = path.join(root, 'src', 'navigation', 'pages.ts')): string[] {
   const text = readFileSync(pagesFile, 'utf8');
   const resolve = (from: string, spec: string) => path.resolve(path.dirname(from), spec);
-  const chunks = [...new Set([...text.matchAll(/import\('([^']+)'\)/g)].map((m) => resolve(pagesFile, m[1])))];
+  const chunks = [
+    ...new Set([...text.matchAll(/import\('([^']+)'\)/g)].map((m) => resolve(pagesFile, m[1]))),
+  ];
   const modules = new Set<string>();
   for (const chunk of chunks) {
     modules.add(chunk);
