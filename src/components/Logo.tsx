@@ -3,7 +3,6 @@ import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native
 import { useL10n } from '../l10n/AppLocalizations';
 import { LOGO_SOURCE } from './logoSource';
 
-
 /** The logo's natural size in points (the 1x image). */
 export const LOGO_SIZE = { width: 260, height: 90 } as const;
 
