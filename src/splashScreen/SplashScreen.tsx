@@ -33,6 +33,11 @@ function startBackgroundLoads(): void {
   });
 }
 
+/** Tests only. */
+export function _resetBackgroundLoadsForTests(): void {
+  backgroundLoadsStarted = false;
+}
+
 /**
  * The start-up loads, strictly in this order. The preferences store comes first: `User` is made in the
  * second step and takes the store's handle when it is made.
