@@ -1,3 +1,4 @@
+import './src/splashScreen/preloadLogo';
 import { main } from './src/main';
 
 main();

@@ -19,7 +19,7 @@ const RUNS =
 // Page-side script as text (tsx would wrap a function in a helper the page does not have): taps the element
 // of the first selector and gives, for each further selector, the milliseconds until the frame after the one
 // that first showed its element.
-const TAP_UNTIL_SHOWN = `(tap, ...shown) => new Promise((resolve, reject) => {
+export const TAP_UNTIL_SHOWN = `(tap, ...shown) => new Promise((resolve, reject) => {
   const start = performance.now();
   document.querySelector(tap).click();
   const drawn = (selector) => {

@@ -41,6 +41,10 @@ function exportAndroid(dir: string, out: string): Promise<void> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function phoneBootBenchmark(): Promise<void> {
+  if (process.env.BENCH_SKIP_PHONE_BOOT === '1') {
+    console.error('phone boot benchmark skipped (BENCH_SKIP_PHONE_BOOT=1)');
+    return;
+  }
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'ruvanta-phone-boot-'));
   try {
     const floor = path.join(tmp, 'floor');

@@ -9,6 +9,7 @@ import { Journey } from '../src/model/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { favorites } from './favorites';
+import { firstOpenBenchmark } from './firstOpen';
 import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
@@ -87,14 +88,20 @@ function logAppendReport(): void {
   console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
 }
 
-// BENCH_ONLY=licences runs the licences page's benchmark alone, BENCH_ONLY=log the log's, BENCH_ONLY=stopSearch the stop search's
-if (process.env.BENCH_ONLY === 'licences') {
-  void licencesBenchmark().catch(fail);
-} else if (process.env.BENCH_ONLY === 'log') {
-  logAppendReport();
-} else if (process.env.BENCH_ONLY === 'stopSearch') {
-  // BENCH_ONLY=stopSearch: the stop list's search field alone
-  void stopSearchBenchmark().catch(fail);
+// BENCH_ONLY=<name> runs that benchmark alone
+const only: Record<string, () => Promise<void>> = {
+  licences: licencesBenchmark,
+  'first-open': firstOpenBenchmark,
+  weight,
+  log: async () => logAppendReport(),
+  stopSearch: stopSearchBenchmark,
+  phoneBoot: phoneBootBenchmark,
+};
+const alone = process.env.BENCH_ONLY === undefined ? undefined : only[process.env.BENCH_ONLY];
+if (process.env.BENCH_ONLY !== undefined && alone === undefined) {
+  fail(new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: one of ${Object.keys(only).join(', ')}`));
+} else if (alone !== undefined) {
+  void alone().catch(fail);
 } else {
   logAppendReport();
   const j = journeys();
@@ -111,6 +118,7 @@ if (process.env.BENCH_ONLY === 'licences') {
     .then(stopListBenchmark)
     .then(licencesBenchmark)
     .then(stopSearchBenchmark)
+    .then(firstOpenBenchmark)
     .then(phoneBootOnce)
     .catch(fail);
 }

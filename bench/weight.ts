@@ -1,11 +1,13 @@
 // Weight of the app against the framework floor (the smallest Expo app with our navigation and component
 // library): both are built here, in the same run, and compared as ratios.
-//  - web js: gzip -9 of the scripts index.html loads (chunks loaded later do not count)
+//  - web js: gzip -9 of the scripts index.html loads (chunks loaded later do not count); both web builds carry
+//    source maps (one comment line in each script), from which the web start-up's packages are listed
 //  - android js: the Hermes bundle of `expo export --platform android`
 //  - android assets: everything that export puts under assets/
 //  - throttled first paint: first contentful paint in Chromium at 4x CPU slow-down, 1.6 Mbit/s, 150 ms
 // It also lists the ten packages that take the most of the app's Android bundle (minified JavaScript of a
-// third export without bytecode, attributed through its source map), so growth shows where it comes from.
+// third export without bytecode, attributed through its source map) and of the scripts its web build starts
+// with, so growth shows where it comes from.
 import { spawn } from 'node:child_process';
 import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -15,6 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
+import { startupScripts } from '../scripts/webChunks';
 import { bundleBytesByPackage, type PackageBytes } from './bundlePackages';
 
 const root = path.resolve(__dirname, '..');
@@ -64,7 +67,12 @@ async function build(dir: string, out: string, label: string): Promise<Build> {
   console.log(`weight: exporting ${label} for web and android`);
   // one platform per export, so the two builds can run side by side
   await Promise.all([
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], dir, `${label} web export`),
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', web],
+      dir,
+      `${label} web export`,
+    ),
     run(
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', android],
@@ -90,13 +98,19 @@ function sizeOf(files: string[]): number {
 
 /** gzip -9 bytes of the scripts that index.html loads itself. */
 export function webStartupJs(dist: string): number {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  if (sources.length === 0) throw new Error(`index.html in ${dist} loads no script`);
-  return sources.reduce((sum, src) => {
-    const file = path.join(dist, new URL(src, 'http://host/').pathname);
-    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
-  }, 0);
+  return startupScripts(dist).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+}
+
+/** Minified bytes per package of the scripts that index.html loads itself, largest first. */
+function webStartupPackages(dist: string): PackageBytes[] {
+  const totals = new Map<string, number>();
+  for (const file of startupScripts(dist)) {
+    for (const p of bundleBytesByPackage(file)) totals.set(p.name, (totals.get(p.name) ?? 0) + p.bytes);
+  }
+  return [...totals].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }
 
 function androidJs(dist: string): number {
@@ -220,6 +234,16 @@ export async function weight(): Promise<void> {
     );
     console.log('weight: the ten largest packages of the android bundle (minified):');
     for (const p of packages.filter((q) => !q.name.startsWith('(')).slice(0, 10)) {
+      console.log(`weight:   ${p.name} ${(p.bytes / 1024).toFixed(1)} KB`);
+    }
+    const webPackages = webStartupPackages(app.web);
+    const webOwn = webPackages.filter((p) => p.name.startsWith('('));
+    console.log(
+      `weight: web start-up scripts, minified: ${kb(webPackages.reduce((sum, p) => sum + p.bytes, 0))}; ` +
+        webOwn.map((p) => `${p.name} ${kb(p.bytes)}`).join(', '),
+    );
+    console.log('weight: the ten largest packages of the web start-up scripts (minified):');
+    for (const p of webPackages.filter((q) => !q.name.startsWith('(')).slice(0, 10)) {
       console.log(`weight:   ${p.name} ${(p.bytes / 1024).toFixed(1)} KB`);
     }
     console.log(

@@ -139,6 +139,14 @@ function prebuildChecks(dir) {
   };
 }
 
+/** The web export's start-up scripts hold no page that loads on demand (scripts/webChunks.ts). */
+function webChunkChecks(dir) {
+  return () => {
+    const r = spawnSync('npx', ['tsx', 'scripts/webChunks.ts', dir], { cwd: root, env, encoding: 'utf8' });
+    return r.status === 0 ? undefined : `failed its checks:\n${r.stderr}${r.stdout}`;
+  };
+}
+
 const warnings = (text) => {
   // Expo prints what a config plugin could not do as "» <platform>: ..." lines
   const found = text.split('\n').filter((l) => /^\s*»|\bwarn(ing)?\b/i.test(l) && !/EBADENGINE/.test(l));
@@ -182,6 +190,14 @@ const deviceSteps = Promise.all([
   androidBundle,
   iosBundle,
   bootCheck,
+  // the web export as it ships: the pages load on demand, so none of them is in the scripts it starts with
+  background(
+    'web-chunks',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', path.join(device, 'web')],
+    root,
+    webChunkChecks(path.join(device, 'web')),
+  ),
   background(
     'device-prebuild',
     'npx',

@@ -12,7 +12,6 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { linking, navigationRef } from './navigation/linking';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { PaperIcon } from './theme/AppIcon';
-import { appFontsReady } from './theme/appFonts';
 import { useReducedMotion } from './components/useReducedMotion';
 import { paperTheme, palette } from './theme/theme';
 
@@ -33,11 +32,6 @@ const paperSettings = { icon: PaperIcon };
 /** The application object: title, palette, fonts and language, wrapped in the lifecycle observer. */
 export function RuvantaUserApp() {
   Logger.info('App Start', 'RuvantaUserApp.build');
-  // The splash screen shows only the logo, so it draws at once; the fonts load meanwhile, and the splash
-  // screen waits for them before it hands over.
-  useEffect(() => {
-    void appFontsReady();
-  }, []);
   const l10n = useMemo<L10n>(() => {
     const language = AppLocalizations.deviceLanguage();
     return { language, t: AppLocalizations.of(language) };

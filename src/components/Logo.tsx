@@ -1,22 +1,31 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useL10n } from '../l10n/AppLocalizations';
-
-const logo = require('../../assets/Logo_4c_mitverlauf.png');
+import { LOGO_SOURCE } from './logoSource';
 
 /** The logo's natural size in points (the 1x image). */
 export const LOGO_SIZE = { width: 260, height: 90 } as const;
 
 /** The product logo at its natural size, shrunk with its proportions kept when the space is narrower. */
-export function Logo({ style, testID }: { style?: StyleProp<ImageStyle>; testID?: string }) {
+export function Logo({
+  style,
+  testID,
+  onShown,
+}: {
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  /** Called once the image has loaded (or failed to), so it is drawn with the next frame. */
+  onShown?: () => void;
+}) {
   const { t } = useL10n();
   return (
     <Image
-      source={logo}
+      source={LOGO_SOURCE}
       accessibilityRole="image"
       accessibilityLabel={t.a11yLogo}
       resizeMode="contain"
       style={[styles.logo, style]}
+      onLoadEnd={onShown}
       testID={testID}
     />
   );

@@ -5,11 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
-import { InformationScreen } from '../information/InformationScreen';
 import { informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { TITLE_FONT_SCALE_CAP, TitleBar } from '../components/TitleBar';
-import { MyJourneysScreen } from '../journeys/MyJourneys';
 import { useL10n } from '../l10n/AppLocalizations';
+import { InformationPage, MyJourneysPage, NewJourneyPage } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';
 import { useReminders } from '../reminders/useReminders';
 import { useHeldUser } from '../splashScreen/UserHolder';
@@ -23,7 +22,6 @@ import {
   onItemTapped as tapped,
   type HomeScreenState,
 } from './homeState';
-import { NewJourneyScreen } from '../journeys/NewJourney';
 
 // The history button's icon: white when it can be pressed, light grey otherwise.
 const historyIcon = decorativeIconSource('history', palette.white);
@@ -68,11 +66,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }, [user, navigation, showDialog, t]);
 
   // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
+  // All but the account page load when first shown (or before, when the browser is idle).
   const [_pages] = useState<readonly ReactElement[]>(() => [
     <AccountScreen key="account" />,
-    <MyJourneysScreen key="my-journeys" />,
-    <NewJourneyScreen key="new-journey" onItemTapped={onItemTapped} />,
-    <InformationScreen key="information" />,
+    <MyJourneysPage key="my-journeys" />,
+    <NewJourneyPage key="new-journey" onItemTapped={onItemTapped} />,
+    <InformationPage key="information" />,
   ]);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);

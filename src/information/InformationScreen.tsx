@@ -14,7 +14,7 @@ import { urlOpener } from '../platform/linking';
 import { mailComposer } from '../platform/mail';
 import { mailtoUrl } from '../platform/mail/types';
 import { fonts, MIN_TOUCH, palette } from '../theme/theme';
-import { prepareLicenseList } from './LicensesScreen';
+import { prepareLicenseList } from './prepareLicenseList';
 
 /** How long after the tab is drawn the licences page's list starts loading (so as not to slow the tab). */
 const PREPARE_LICENCES_MS = 300;

@@ -1,6 +1,5 @@
 // The body of the licences page, loaded when the page opens. It opens with the small index of the components
 // (names, versions, licence names); a licence text is read from its archive when its package is opened.
-import { strFromU8, unzipSync } from 'fflate';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -19,10 +18,13 @@ const loaded: Partial<Record<LicenceArchive, Promise<unknown>>> = {};
 function readArchive<T>(archive: LicenceArchive): Promise<T> {
   let reading = loaded[archive] as Promise<T> | undefined;
   if (reading === undefined) {
-    reading = readLicenceArchive(archive).then((bytes) => {
-      const entry = LICENCE_ENTRY[archive];
-      return JSON.parse(strFromU8(unzipSync(bytes, { filter: (f) => f.name === entry })[entry])) as T;
-    });
+    // the zip library is shared with the log export: a chunk of its own, fetched beside the archive
+    reading = Promise.all([readLicenceArchive(archive), import('fflate')]).then(
+      ([bytes, { strFromU8, unzipSync }]) => {
+        const entry = LICENCE_ENTRY[archive];
+        return JSON.parse(strFromU8(unzipSync(bytes, { filter: (f) => f.name === entry })[entry])) as T;
+      },
+    );
     loaded[archive] = reading;
     reading.catch(() => {
       delete loaded[archive];

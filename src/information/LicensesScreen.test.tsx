@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPages } from '../components/testing/renderPages';
 import { readLicenceArchive } from '../platform/licenceArchive';
 import { InformationScreen } from './InformationScreen';
-import { LicensesScreen, prepareLicenseList } from './LicensesScreen';
+import { LicensesScreen } from './LicensesScreen';
+import { prepareLicenseList } from './prepareLicenseList';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/licenceArchive', () => {

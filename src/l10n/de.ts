@@ -6,6 +6,7 @@ import { journeysDe } from './journeysTexts';
 import { informationDe } from './informationTexts';
 import { mapDe } from './mapTexts';
 import type { Messages } from './Messages';
+import { pageLoadDe } from './pageLoadTexts';
 import { reminderDe } from './reminderTexts';
 import { whenDe } from './whenTexts';
 
@@ -41,4 +42,5 @@ export const de: Messages = {
   ...accessibilityDe,
   ...journeysDe,
   ...mapDe,
+  ...pageLoadDe,
 };

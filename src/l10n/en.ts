@@ -8,6 +8,7 @@ import { journeyRecordEn } from './journeyRecordTexts';
 import { journeysEn } from './journeysTexts';
 import { informationEn } from './informationTexts';
 import { mapEn } from './mapTexts';
+import { pageLoadEn } from './pageLoadTexts';
 import { reminderEn } from './reminderTexts';
 import { whenEn } from './whenTexts';
 
@@ -45,4 +46,5 @@ export const en = {
   ...accessibilityEn,
   ...journeysEn,
   ...mapEn,
+  ...pageLoadEn,
 } as const;

@@ -1,6 +1,6 @@
 // The debug page's two log operations: sending the log by e-mail as a zip archive, and clearing it.
-// Loaded only when one of them runs, so the zip library stays out of the start-up bundle.
-import { strToU8, zipSync } from 'fflate';
+// Loaded only when one of them runs, and the zip library (shared with the licences page) only when an
+// archive is made, so neither is part of the start-up scripts.
 
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
@@ -110,6 +110,7 @@ export async function sendLogs(owner: DebugFlagOwner, deps: LogExportDeps = defa
       if (folder !== undefined) {
         archive = joinLocation(folder, LOG_ARCHIVE_NAME);
         const text = redactLog(await files.readText(exported));
+        const { strToU8, zipSync } = await import('fflate');
         await files.writeBytes(archive, zipSync({ [fileNameOf(exported)]: strToU8(text) }));
         archived = true;
       }

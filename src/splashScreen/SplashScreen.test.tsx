@@ -1,10 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Logger } from '../debug/Logger';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
 import * as appFonts from '../theme/appFonts';
-import { SPLASH_DELAY_MS, SPLASH_LOAD_WAIT_MS, SplashScreen } from './SplashScreen';
+import {
+  LOGO_WAIT_MS,
+  SPLASH_DELAY_MS,
+  SPLASH_LOAD_WAIT_MS,
+  SplashScreen,
+  _resetBackgroundLoadsForTests,
+} from './SplashScreen';
 
 const LOAD_MS = 5000;
 
@@ -35,6 +41,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   User._resetForTests();
+  _resetBackgroundLoadsForTests();
 });
 
 afterEach(async () => {
@@ -120,4 +127,35 @@ test.each([
   });
   expect(order).toEqual(['init', 'loadUser', 'restoreSessionFromStore', 'loadPublicDataFromBE']);
   expect(navigation.reset).toHaveBeenCalledTimes(1);
+});
+
+describe('the text fonts load after the first paint', () => {
+  test('once the logo is drawn, not before', async () => {
+    const fonts = jest.spyOn(appFonts, 'appFontsReady');
+    stubSteps([], 10);
+    renderSplash();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(LOGO_WAIT_MS / 2);
+    });
+    expect(fonts).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Ruvanta logo'), 'loadEnd');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(fonts).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a while also when the logo never reports', async () => {
+    const fonts = jest.spyOn(appFonts, 'appFontsReady');
+    stubSteps([], 10);
+    renderSplash();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(LOGO_WAIT_MS - 100);
+    });
+    expect(fonts).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(150);
+    });
+    expect(fonts).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,14 +6,38 @@ import { Logger, currentStack } from '../debug/Logger';
 import { clock, type TimerHandle } from '../model/clock';
 import { PreferenceHolder } from '../model/PreferenceHolder';
 import { User } from '../model/User';
+import { prefetchPages } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';
 import { appFontsReady, appFontsSettled } from '../theme/appFonts';
 import { palette } from '../theme/theme';
+import { afterNextPaint } from './afterNextPaint';
 
 /** How long the logo stays after the start-up loads have finished. */
 export const SPLASH_DELAY_MS = 3000;
 /** The longest the logo waits for the start-up loads; then the home screen opens while they go on. */
 export const SPLASH_LOAD_WAIT_MS = 10_000;
+/** The longest the background loads wait for the logo to be drawn. */
+export const LOGO_WAIT_MS = 1000;
+
+let backgroundLoadsStarted = false;
+
+/**
+ * What the splash does not draw but the pages after it need: the text fonts and (on the web) the pages'
+ * code. It loads once the logo is on screen, so that nothing holds up the first paint.
+ */
+function startBackgroundLoads(): void {
+  if (backgroundLoadsStarted) return;
+  backgroundLoadsStarted = true;
+  afterNextPaint(() => {
+    void appFontsReady();
+    prefetchPages();
+  });
+}
+
+/** Tests only. */
+export function _resetBackgroundLoadsForTests(): void {
+  backgroundLoadsStarted = false;
+}
 
 /**
  * The start-up loads, strictly in this order. The preferences store comes first: `User` is made in the
@@ -46,6 +70,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       opened = true;
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     };
+    const logoWait = clock.setTimeout(startBackgroundLoads, LOGO_WAIT_MS);
     // The logo needs no font; the pages after it do. The fonts have nearly always loaded by then.
     const handOver = () => {
       if (appFontsSettled()) _pushMeasuredRoute();
@@ -64,12 +89,13 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
       live = false;
       if (timer !== undefined) clock.clearTimeout(timer);
       clock.clearTimeout(waitLimit);
+      clock.clearTimeout(logoWait);
     };
   }, [navigation]);
 
   return (
     <View role="main" style={styles.screen} testID="splash">
-      <Logo />
+      <Logo onShown={startBackgroundLoads} />
     </View>
   );
 }

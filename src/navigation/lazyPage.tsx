@@ -1,0 +1,140 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../components/AppButton';
+import { Spinner } from '../components/Spinner';
+import { Logger } from '../debug/Logger';
+import { useL10n } from '../l10n/AppLocalizations';
+import { palette, textStyles } from '../theme/theme';
+
+/** A page whose code is loaded when it is first opened (or prefetched before). */
+export interface LazyPage<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Starts loading the page's code, once (again after a failure); never rejects. */
+  prefetch(): Promise<void>;
+  /** True once the code is there: the page then draws at once. */
+  readonly loaded: boolean;
+}
+
+/** The stack pages' navigation, as far as the failure view needs it (tab pages have none). */
+interface MaybeNavigation {
+  navigation?: { canGoBack(): boolean; goBack(): void };
+}
+
+/**
+ * A page loaded through `load` (an `import()` of its module, which the web build makes a chunk of its own)
+ * and taken from the module by `pick`. Until the code is there the page shows the shared spinner; when it
+ * cannot be fetched, a notice with a retry (and, over the home screen, a way back).
+ *
+ * Not React.lazy: Suspense holds a fallback back for a while after the code has arrived, and a prefetched
+ * page must draw in its first frame.
+ *
+ * On the phone the code is in the one bundle: loading starts at once, as a static import would run it.
+ */
+export function lazyPage<M, P extends object>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  let component: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+
+  const start = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (module) => (component = pick(module)),
+      (error: unknown) => {
+        loading = undefined;
+        Logger.info(`Page ${name} could not be loaded: ${String(error)}`, 'lazyPage.load');
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Page(props: P & MaybeNavigation) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => component);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded !== undefined || failed) return;
+      let live = true;
+      start().then(
+        (c) => live && setLoaded(() => c),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, failed]);
+    if (Loaded !== undefined) return <Loaded {...props} />;
+    if (failed) return <PageLoadFailure onRetry={() => setFailed(false)} navigation={props.navigation} />;
+    return (
+      <View style={styles.page} testID="page-loading">
+        <Spinner size={40} color={palette.darkGrey} />
+      </View>
+    );
+  }
+  Page.displayName = `LazyPage(${name})`;
+
+  const page = Object.assign(Page, {
+    prefetch: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+  Object.defineProperty(page, 'loaded', { get: () => component !== undefined });
+  if (Platform.OS !== 'web') void page.prefetch();
+  return page as unknown as LazyPage<P>;
+}
+
+function PageLoadFailure({ onRetry, navigation }: { onRetry: () => void } & MaybeNavigation) {
+  const { t } = useL10n();
+  const back = navigation?.canGoBack() ? navigation : undefined;
+  return (
+    <View style={styles.page} testID="page-load-failed">
+      <Text role="alert" style={styles.message}>
+        {t.pageLoadFailed}
+      </Text>
+      <AppButton label={t.pageLoadRetry} onPress={onRetry} style={styles.button} testID="page-load-retry" />
+      {back ? (
+        <AppButton
+          label={t.back}
+          mode="text"
+          onPress={() => back.goBack()}
+          style={styles.button}
+          testID="page-load-back"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Prefetches the pages one after the other, each when the browser is next idle, so that their code is there
+ * before they are opened without holding up what the passenger sees now. Only the web build fetches pages;
+ * elsewhere they are loading already.
+ */
+export function prefetchWhenIdle(pages: readonly LazyPage<never>[]): void {
+  if (Platform.OS !== 'web') return;
+  const idle = (next: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 5000 });
+    else setTimeout(next, 200);
+  };
+  const step = (i: number) => {
+    if (i >= pages.length) return;
+    idle(() => void pages[i].prefetch().then(() => step(i + 1)));
+  };
+  step(0);
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  message: { ...textStyles.body, textAlign: 'center', marginBottom: 24 },
+  button: { alignSelf: 'stretch', marginBottom: 16 },
+});

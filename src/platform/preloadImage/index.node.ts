@@ -1,0 +1,3 @@
+import type { PreloadImage } from './types';
+
+export const preloadImage: PreloadImage = () => undefined;
