@@ -29,12 +29,14 @@ interface MaybeNavigation {
  * Not React.lazy: Suspense holds a fallback back for a while after the code has arrived, and a prefetched
  * page must draw in its first frame.
  *
- * On the phone the code is in the one bundle: loading starts at once, as a static import would run it.
+ * On the phone the code is in the one bundle: loading starts at once, as a static import would run it,
+ * unless `onPhone` is 'when-opened' (the maps: their native map library starts only when a map opens).
  */
 export function lazyPage<M, P extends object>(
   name: string,
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  onPhone: 'at-start' | 'when-opened' = 'at-start',
 ): LazyPage<P> {
   let component: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -83,7 +85,7 @@ export function lazyPage<M, P extends object>(
       ),
   });
   Object.defineProperty(page, 'loaded', { get: () => component !== undefined });
-  if (Platform.OS !== 'web') void page.prefetch();
+  if (Platform.OS !== 'web' && onPhone === 'at-start') void page.prefetch();
   return page as unknown as LazyPage<P>;
 }
 

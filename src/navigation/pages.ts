@@ -89,15 +89,18 @@ export const DebugPage = lazyPage(
 );
 
 // The maps (the map library itself is a chunk of its own again, fetched when a map draws)
+// (on the phone too, as before: the native map library starts only when a map opens)
 export const UserMapPage = lazyPage(
   'UserMap',
   () => import('../map/mapPages'),
   (m) => m.UserMap,
+  'when-opened',
 );
 export const SelectionMapPage = lazyPage(
   'SelectionMap',
   () => import('../map/mapPages'),
   (m) => m.SelectionMap,
+  'when-opened',
 );
 
 /** In the order they are prefetched: what a passenger most likely opens first comes first. */
