@@ -41,7 +41,7 @@ export function sourcesOf(script: string): string[] {
  */
 export function onDemandModules(pagesFile = path.join(root, 'src', 'navigation', 'pages.ts')): string[] {
   const text = readFileSync(pagesFile, 'utf8');
-  const resolve = (from: string, spec: string) => path.resolve(path.dirname(from), spec);
+  const resolve = (from: string, request: string) => path.resolve(path.dirname(from), request);
   const chunks = [
     ...new Set([...text.matchAll(/import\('([^']+)'\)/g)].map((m) => resolve(pagesFile, m[1]))),
   ];

@@ -488,11 +488,11 @@ function turboModules(
   };
   const made = new Map<string, Record<string, unknown>>();
   return (name: string): Record<string, unknown> | null => {
-    const spec = modules[name];
-    if (spec === undefined) return null;
+    const standIn = modules[name];
+    if (standIn === undefined) return null;
     let m = made.get(name);
     if (m === undefined) {
-      m = new Proxy(spec, {
+      m = new Proxy(standIn, {
         get(target, key) {
           if (typeof key !== 'string') return undefined;
           const v = key in target || !OPEN_MODULES.has(name) ? target[key] : () => undefined;
