@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -8,8 +8,23 @@ import { serveStatic } from './staticServer';
 /** Where screenshots go (git-ignored; kept as CI artefacts). */
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
 
-export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4110);
 const DIST = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
+
+/** The sandbox address the export was built with (scripts/e2eBuild.mjs), which each host replaces. */
+export function builtSandboxOrigin(dist = DIST): string {
+  let info: { sandboxOrigin?: unknown };
+  try {
+    info = JSON.parse(readFileSync(path.join(dist, 'e2e-build.json'), 'utf8')) as typeof info;
+  } catch {
+    throw new Error(
+      `${dist} is not a browser-test export: build it with npm run e2e (without E2E_SKIP_BUILD)`,
+    );
+  }
+  if (typeof info.sandboxOrigin !== 'string' || info.sandboxOrigin === '') {
+    throw new Error(`${dist}/e2e-build.json names no sandbox address`);
+  }
+  return info.sandboxOrigin;
+}
 
 export interface SandboxHandle {
   url: string;
@@ -36,20 +51,44 @@ async function startSandboxIfPresent(webUrl: string): Promise<SandboxHandle | un
     return undefined;
   }
   // the build under test is the one web page allowed to call the sandbox
-  return mod?.startSandbox ? mod.startSandbox({ port: SANDBOX_PORT, allowedOrigins: [webUrl] }) : undefined;
+  return mod?.startSandbox ? mod.startSandbox({ port: 0, allowedOrigins: [webUrl] }) : undefined;
 }
 
-/** Starts the sandbox on the port the build was made for, a static host for the build, and Chromium. */
+/**
+ * Starts a sandbox and a static host for the build, each on a port found free, and Chromium. The host hands
+ * out the build pointed at this sandbox, so test files may run at the same time, each with its own.
+ */
 export async function startE2E(): Promise<E2E> {
-  const web = await serveStatic({ dir: DIST });
+  const builtOrigin = builtSandboxOrigin();
+  let sandboxUrl: string | undefined;
+  const web = await serveStatic({
+    dir: DIST,
+    replace: () => {
+      if (sandboxUrl === undefined) throw new Error('the build was asked for before its sandbox started');
+      return { from: builtOrigin, to: sandboxUrl };
+    },
+  });
   const sandbox = await startSandboxIfPresent(web.url);
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  if (!sandbox) {
+    await web.close();
+    throw new Error('the browser tests need the sandbox (sandbox/index.ts)');
+  }
+  sandboxUrl = sandbox.url;
+  let browser: Browser;
+  try {
+    browser = await chromium.launch(chromiumLaunchOptions());
+  } catch (e) {
+    // a start that fails leaves nothing running that would keep the test run from ending
+    await web.close();
+    await sandbox.close();
+    throw e;
+  }
   const contexts: BrowserContext[] = [];
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 
   return {
     webUrl: web.url,
-    sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`,
+    sandboxUrl: sandbox.url,
     browser,
     async open(locale) {
       const context = await browser.newContext({
@@ -75,7 +114,7 @@ export async function startE2E(): Promise<E2E> {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await web.close();
-      await sandbox?.close();
+      await sandbox.close();
     },
   };
 }
