@@ -16,6 +16,7 @@ const workers =
 const r = spawnSync(
   'npx',
   ['jest', '--selectProjects', 'e2e', `--maxWorkers=${workers}`, ...process.argv.slice(2)],
-  { stdio: 'inherit', env: { ...process.env, TZ: e2eBuildEnv.TZ, E2E_DIST } },
+  // the tests read the build's settings where they check what the app shows of them
+  { stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv, E2E_DIST } },
 );
 process.exit(r.status ?? 1);

@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SetupError, ensureChromium, ensureDependencies } from './bootstrap.mjs';
-import { buildE2E, e2eWorkers, E2E_DIST } from './e2eBuild.mjs';
+import { buildE2E, e2eBuildEnv, e2eWorkers, E2E_DIST } from './e2eBuild.mjs';
 
 try {
   ensureDependencies();
@@ -289,6 +289,8 @@ const e2e = (async () => {
     return;
   }
   await jest('e2e', 'npx', ['jest', '--selectProjects', 'e2e', '--ci', `--maxWorkers=${e2eWorkers(cores)}`], {
+    // the tests read the build's settings where they check what the app shows of them
+    ...e2eBuildEnv,
     E2E_DIST,
   });
 })();
