@@ -25,10 +25,17 @@ export interface DropDownProps<T> {
 export function DropDown<T>({ label, value, choices, textOf = String, onChange, testID }: DropDownProps<T>) {
   const { t } = useL10n();
   const [open, setOpen] = useState(false);
+  // Paper's menu, drawn closed, moves the browser's focus to its anchor once its closing animation is over
+  // (as after a choice); drawn before it is first opened, it would take the focus from wherever the
+  // passenger is, a moment after the form appears or is drawn anew. So it is there from the first opening on.
+  const [menuDrawn, setMenuDrawn] = useState(false);
   const shown = textOf(value);
   const anchor = (
     <TouchableRipple
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setMenuDrawn(true);
+        setOpen(true);
+      }}
       accessibilityRole="button"
       accessibilityLabel={t.a11yBookingChoose(label, shown)}
       aria-haspopup="menu"
@@ -44,6 +51,7 @@ export function DropDown<T>({ label, value, choices, textOf = String, onChange, 
       </View>
     </TouchableRipple>
   );
+  if (!menuDrawn) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu
       visible={open}
