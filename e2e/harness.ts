@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox';
 import { chromiumLaunchOptions } from './chromium';
 import { serveStatic } from './staticServer';
 
@@ -26,14 +27,11 @@ export function builtSandboxOrigin(dist = DIST): string {
   return info.sandboxOrigin;
 }
 
-export interface SandboxHandle {
-  url: string;
-  close(): Promise<void>;
-}
-
 export interface E2E {
   webUrl: string;
   sandboxUrl: string;
+  /** The sandbox itself, for settings a test or benchmark changes in place. */
+  sandbox: Sandbox;
   browser: Browser;
   /** A fresh browser context with a phone viewport in the given locale, and its page. */
   open(locale: string): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }>;
@@ -41,42 +39,43 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-async function startSandboxIfPresent(webUrl: string): Promise<SandboxHandle | undefined> {
-  let mod:
-    { startSandbox?: (o: { port: number; allowedOrigins: string[] }) => Promise<SandboxHandle> } | undefined;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional at build time
-    mod = require('../sandbox');
-  } catch {
-    return undefined;
-  }
-  // the build under test is the one web page allowed to call the sandbox
-  return mod?.startSandbox ? mod.startSandbox({ port: 0, allowedOrigins: [webUrl] }) : undefined;
+export interface E2EOptions {
+  /** The export to serve (default dist-e2e, or E2E_DIST); made by scripts/e2eBuild.mjs. */
+  dist?: string;
+  /** Sandbox settings beyond the defaults (its port is always found free). */
+  sandbox?: Omit<SandboxOptions, 'port' | 'allowedOrigins'>;
+  /** Further Chromium flags. */
+  browserArgs?: string[];
 }
 
 /**
  * Starts a sandbox and a static host for the build, each on a port found free, and Chromium. The host hands
  * out the build pointed at this sandbox, so test files may run at the same time, each with its own.
  */
-export async function startE2E(): Promise<E2E> {
-  const builtOrigin = builtSandboxOrigin();
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
+  const dist = options.dist ?? DIST;
+  const builtOrigin = builtSandboxOrigin(dist);
   let sandboxUrl: string | undefined;
   const web = await serveStatic({
-    dir: DIST,
+    dir: dist,
     replace: () => {
       if (sandboxUrl === undefined) throw new Error('the build was asked for before its sandbox started');
       return { from: builtOrigin, to: sandboxUrl };
     },
   });
-  const sandbox = await startSandboxIfPresent(web.url);
-  if (!sandbox) {
+  let sandbox: Sandbox;
+  try {
+    // the build this host serves is the one web page allowed to call the sandbox
+    sandbox = await startSandbox({ ...options.sandbox, port: 0, allowedOrigins: [web.url] });
+  } catch (e) {
     await web.close();
-    throw new Error('the browser tests need the sandbox (sandbox/index.ts)');
+    throw e;
   }
   sandboxUrl = sandbox.url;
   let browser: Browser;
   try {
-    browser = await chromium.launch(chromiumLaunchOptions());
+    const launch = chromiumLaunchOptions();
+    browser = await chromium.launch({ ...launch, args: [...launch.args, ...(options.browserArgs ?? [])] });
   } catch (e) {
     // a start that fails leaves nothing running that would keep the test run from ending
     await web.close();
@@ -89,6 +88,7 @@ export async function startE2E(): Promise<E2E> {
   return {
     webUrl: web.url,
     sandboxUrl: sandbox.url,
+    sandbox,
     browser,
     async open(locale) {
       const context = await browser.newContext({

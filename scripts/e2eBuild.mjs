@@ -78,3 +78,8 @@ export async function buildE2E({ log, outputDir = E2E_DIST } = {}) {
 export function e2eWorkers(cores) {
   return Math.max(1, Math.floor(cores / 2));
 }
+
+// node scripts/e2eBuild.mjs [<output dir>]: the build alone (the benchmarks build theirs into dist-bench)
+if (process.argv[1] === import.meta.filename) {
+  process.exit(await buildE2E({ outputDir: process.argv[2] ?? E2E_DIST }));
+}
