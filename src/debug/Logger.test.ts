@@ -76,15 +76,19 @@ describe('Logger', () => {
     });
 
     test('secrets are gone before the entry reaches the store, in the text and in the stack trace', async () => {
-      Logger.info('request body {"username":"a@b.de","password":"two words, comma"}', 'User.login');
+      Logger.info(
+        'request body {"username":"a@b.de","password":"two words, comma","stop":"Markt"}',
+        'User.login',
+      );
       Logger.error(
         new Error("refused: password='x y'"),
         'at login (passphrase: horse battery)',
         'User.login',
       );
       const stored = JSON.stringify(await entries());
-      for (const secret of ['two words', 'x y', 'horse battery']) expect(stored).not.toContain(secret);
-      expect(stored).toContain('a@b.de');
+      for (const secret of ['two words', 'x y', 'horse battery', 'a@b.de'])
+        expect(stored).not.toContain(secret);
+      expect(stored).toContain('Markt');
     });
 
     test('entries keep their order, level and the caller given by the call site', async () => {
