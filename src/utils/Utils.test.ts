@@ -30,6 +30,24 @@ describe('distance', () => {
     ]);
   });
 
+  test('the log holds the distance between the points rounded to 0.01°, the result is exact', async () => {
+    const town = { lat: 50.4268, lng: 9.3641 };
+    // about a metre apart, and a kilometre further on
+    const here = { lat: 50.43312, lng: 9.37151 };
+    const aMetreOn = { lat: 50.433129, lng: 9.371512 };
+    const further = { lat: 50.44312, lng: 9.37151 };
+    const exact = [here, aMetreOn, further].map((p) => Utils.getDistanceBetweenTwoPointsInKilometer(p, town));
+    expect(exact[1] - exact[0]).toBeGreaterThan(0.0005);
+    const rough = Utils.getDistanceBetweenTwoPointsInKilometer(
+      { lat: 50.43, lng: 9.37 },
+      { lat: 50.43, lng: 9.36 },
+    );
+    const lines = await infoLines();
+    expect(lines[0]).toBe(lines[1]);
+    expect(lines[0]).toBe(`getDistanceBetweenTwoPointsInKilometer: ${String(rough)}`);
+    expect(lines[2]).not.toBe(lines[0]);
+  });
+
   test('distance along a parallel shrinks with the latitude', () => {
     const equator = Utils.getDistanceBetweenTwoPointsInKilometer({ lat: 0, lng: 0 }, { lat: 0, lng: 1 });
     const north = Utils.getDistanceBetweenTwoPointsInKilometer({ lat: 60, lng: 0 }, { lat: 60, lng: 1 });

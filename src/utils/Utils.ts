@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
+import { loggedCoordinate } from '../debug/position';
 import { NO_VALUE } from '../l10n/journeyRecordTexts';
 import { WireDateTime } from '../model/records/DateTime';
 import { formatFloat } from '../model/records/json';
@@ -27,21 +28,34 @@ function pad2(value: number): string {
 // pattern letters understood by _getTimeAsString, longest first
 const PATTERN_TOKENS = /yyyy|MM|dd|kk|HH|mm|ss/g;
 
+function haversineKm(first: LatLngPoint, second: LatLngPoint): number {
+  const dLat = (second.lat - first.lat) * DEGREE_TO_RADIAN;
+  const dLon = (second.lng - first.lng) * DEGREE_TO_RADIAN;
+  const sinLat = Math.sin(dLat / 2);
+  const sinLon = Math.sin(dLon / 2);
+  const a =
+    sinLat * sinLat +
+    Math.cos(first.lat * DEGREE_TO_RADIAN) * Math.cos(second.lat * DEGREE_TO_RADIAN) * sinLon * sinLon;
+  return 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM;
+}
+
+function roughPoint(p: LatLngPoint): LatLngPoint {
+  return { lat: loggedCoordinate(p.lat), lng: loggedCoordinate(p.lng) };
+}
+
 export class Utils {
   static readonly OSM_URL = OSM_URL;
 
-  /** Great-circle distance (haversine) in kilometres on a sphere of radius 6371 km. */
+  /**
+   * Great-circle distance (haversine) in kilometres on a sphere of radius 6371 km. The log gets the
+   * distance between the two points rounded as every position in the log is (0.01°), so that the line
+   * tells no more of where the passenger is than the live map's own line does.
+   */
   static getDistanceBetweenTwoPointsInKilometer(first: LatLngPoint, second: LatLngPoint): number {
-    const dLat = (second.lat - first.lat) * DEGREE_TO_RADIAN;
-    const dLon = (second.lng - first.lng) * DEGREE_TO_RADIAN;
-    const sinLat = Math.sin(dLat / 2);
-    const sinLon = Math.sin(dLon / 2);
-    const a =
-      sinLat * sinLat +
-      Math.cos(first.lat * DEGREE_TO_RADIAN) * Math.cos(second.lat * DEGREE_TO_RADIAN) * sinLon * sinLon;
-    const distance = 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM;
+    const distance = haversineKm(first, second);
+    const logged = haversineKm(roughPoint(first), roughPoint(second));
     Logger.info(
-      `getDistanceBetweenTwoPointsInKilometer: ${Number.isFinite(distance) ? formatFloat(distance) : String(distance)}`,
+      `getDistanceBetweenTwoPointsInKilometer: ${Number.isFinite(logged) ? formatFloat(logged) : String(logged)}`,
       'Utils.getDistanceBetweenTwoPointsInKilometer',
     );
     return distance;
