@@ -57,20 +57,20 @@ describe('distance', () => {
 
 describe('date texts in local time', () => {
   test.each<[string, Date | WireDateTime, string, string]>([
-    ['a quarter past midnight', WireDateTime.local(2024, 5, 3, 0, 15), '03.05.2024', '03.05.2024 24:15'],
+    ['a quarter past midnight', WireDateTime.local(2024, 5, 3, 0, 15), '03.05.2024', '03.05.2024 00:15'],
     ['noon', WireDateTime.local(2024, 5, 3, 12, 5), '03.05.2024', '03.05.2024 12:05'],
     ['single digits', new Date(2024, 0, 9, 9, 7), '09.01.2024', '09.01.2024 09:07'],
     [
       'a UTC value, shown in summer time',
       WireDateTime.parse('2024-05-02T22:15:00Z'),
       '03.05.2024',
-      '03.05.2024 24:15',
+      '03.05.2024 00:15',
     ],
     [
       'a UTC value, shown in winter time',
       WireDateTime.parse('2022-12-31T23:30:00+00:00'),
       '01.01.2023',
-      '01.01.2023 24:30',
+      '01.01.2023 00:30',
     ],
     ['the hour before midnight', WireDateTime.local(2024, 5, 3, 23, 59), '03.05.2024', '03.05.2024 23:59'],
   ])('%s', (_name, time, day, dateTime) => {

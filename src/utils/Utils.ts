@@ -26,7 +26,7 @@ function pad2(value: number): string {
 }
 
 // pattern letters understood by _getTimeAsString, longest first
-const PATTERN_TOKENS = /yyyy|MM|dd|kk|HH|mm|ss/g;
+const PATTERN_TOKENS = /yyyy|MM|dd|HH|mm|ss/g;
 
 function haversineKm(first: LatLngPoint, second: LatLngPoint): number {
   const dLat = (second.lat - first.lat) * DEGREE_TO_RADIAN;
@@ -66,15 +66,16 @@ export class Utils {
     return Utils._getTimeAsString(time, 'dd.MM.yyyy');
   }
 
-  /** "dd.MM.yyyy kk:mm" in local time, "---" without a time. */
+  /** "dd.MM.yyyy HH:mm" in local time (the hour 00 to 23, as a clock shows it), "---" without a time. */
   static getDateAsString(time: PointInTime | undefined | null): string {
     if (time === undefined || time === null) return NO_VALUE;
-    return Utils._getTimeAsString(time, 'dd.MM.yyyy kk:mm');
+    return Utils._getTimeAsString(time, 'dd.MM.yyyy HH:mm');
   }
 
   /**
-   * Formats the point in time in the device's local zone. Pattern letters: yyyy, MM, dd, HH (00-23),
-   * kk (01-24: the hour after midnight is 24), mm, ss; everything else is copied.
+   * Formats the point in time in the device's local zone. Pattern letters: yyyy, MM, dd, HH (00-23), mm,
+   * ss; everything else is copied. There is no 1-24 hour: a ride at 00:08 shown as 24:08 reads as the end
+   * of its day.
    */
   static _getTimeAsString(time: PointInTime, pattern: string): string {
     const local = time instanceof Date ? time : time.toDate();
@@ -86,8 +87,6 @@ export class Utils {
           return pad2(local.getMonth() + 1);
         case 'dd':
           return pad2(local.getDate());
-        case 'kk':
-          return pad2(local.getHours() === 0 ? 24 : local.getHours());
         case 'HH':
           return pad2(local.getHours());
         case 'mm':
