@@ -1,5 +1,6 @@
 import type { LogStore } from '../platform/logStore/types';
 import { Logger, currentStack } from './Logger';
+import { MAX_LINE } from './redact';
 
 async function entries() {
   await Logger.flush();
@@ -89,6 +90,15 @@ describe('Logger', () => {
       for (const secret of ['two words', 'x y', 'horse battery', 'a@b.de'])
         expect(stored).not.toContain(secret);
       expect(stored).toContain('Markt');
+    });
+
+    test('a long body is stored cut to the line bound, with its whole length noted', async () => {
+      const body = `RESPONSE: [${'{"id":1,"label":"Marktplatz"},'.repeat(4000)}]`;
+      Logger.info(body, 'User.loadJourneys');
+      const [entry] = await entries();
+      expect(entry.text.length).toBeLessThan(MAX_LINE + 60);
+      expect(entry.text.startsWith('RESPONSE: [{"id":1,')).toBe(true);
+      expect(entry.text.endsWith(`[cut: ${body.length} characters in all]`)).toBe(true);
     });
 
     test('entries keep their order, level and the caller given by the call site', async () => {
