@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { MAX_LINE, cutLine, redactLine, redactLog, redactionWork } from './redact';
 import { LINE_KINDS } from './testing/lineKinds';
 
@@ -170,6 +171,9 @@ const ORDINARY = [
   'status code is 500',
   'ids 0 1 2 3, version 0.0.1, hash 0123456789abcdef',
   'mailto: feedback at ruvanta',
+  // the operator's own number and address
+  `Could not launch tel:${config.supportPhone.replace(/\s+/g, '')}`,
+  `Could not launch mailto:${config.feedbackEmail}?subject=Feedback`,
 ];
 
 describe('redaction when written', () => {

@@ -6,6 +6,8 @@
 // `[\w-]*word[\w-]*`) take time that grows with the square or the cube of a long run of letters, and a log
 // call runs on the interface thread.
 
+import { config } from '../config';
+
 export const REDACTED = '[redacted]';
 
 /** The most characters a log line keeps; a longer one is cut, with a note of its whole length. */
@@ -464,11 +466,17 @@ function redactEmailAddresses(text: string): string {
     done = Math.max(done, at + sign);
     if (start === at || labels < 2) return at + sign;
     done = end;
+    if (sign === 1 && text.slice(start, end).toLowerCase() === FEEDBACK_ADDRESS) return end;
     return [start, end, REDACTED];
   });
 }
 
 const PHONE_DIGITS = 7;
+
+/** The operator's own support number and feedback address are nobody's personal data: they stay. */
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+const SUPPORT_DIGITS = digitsOf(config.supportPhone);
+const FEEDBACK_ADDRESS = config.feedbackEmail.toLowerCase();
 const isPhoneSeparator = (c: number) => c === 0x20 || c === 0x2d || c === 0x2f || c === 0x28 || c === 0x29;
 
 /**
@@ -514,6 +522,7 @@ function redactPhoneNumbers(text: string): string {
     if (digits < PHONE_DIGITS || isAlnum(after) || (after === 0x2e && isDigit(text.charCodeAt(end + 1)))) {
       return Math.max(end, at + 1);
     }
+    if (digitsOf(text.slice(at, end)) === SUPPORT_DIGITS) return end;
     return [at, end, REDACTED];
   });
 }
