@@ -154,7 +154,7 @@ function namesSecret(key: string): boolean {
 }
 
 /**
- * Copies the text with some stretches replaced. `find(text, at)` looks at position `at` and returns the
+ * Copies the text with some stretches replaced. `find(at)` looks at position `at` and returns the
  * stretch to replace there ([start, end, replacement], start at or after the end of the last one) or the
  * position to go on from (beyond `at`).
  */
