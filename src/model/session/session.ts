@@ -5,6 +5,7 @@
 import { IdentityClientError, type IdentitySession, type IdentityUser } from '../../Amazon';
 import { Logger, currentStack } from '../../debug/Logger';
 import type { UserRecordFields } from '../database/userRow';
+import { isTimeout } from '../backend/http/HttpClient';
 import { isScopeClosed, SessionScope } from './sessionScope';
 
 /** The part of `User` that holds the identity session and the scope of its work. */
@@ -30,6 +31,17 @@ export function isSessionRefusal(failure: unknown): boolean {
     failure instanceof IdentityClientError &&
     (failure.code === 'NotAuthorizedException' || failure.code === 'UserNotFoundException')
   );
+}
+
+/**
+ * The identity service gave no answer at all: no network (fetch's TypeError, which the identity library
+ * reports as "Network error"), an abort, or nothing within the wait limit. An answer, whatever it says, is
+ * none.
+ */
+export function isIdentityUnreachable(failure: unknown): boolean {
+  if (failure instanceof IdentityClientError || isScopeClosed(failure)) return false;
+  if (isTimeout(failure) || failure instanceof TypeError) return true;
+  return failure instanceof Error && (failure.message === 'Network error' || failure.name === 'AbortError');
 }
 
 /** Opens the scope of the account now signed in, closing any other. */
