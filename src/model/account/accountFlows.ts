@@ -12,6 +12,7 @@ import {
   type IdentityUser,
 } from '../../Amazon';
 import { Logger, currentStack } from '../../debug/Logger';
+import { connection } from '../../platform/connection';
 import { userFromMap } from '../database/userRow';
 import { ProgressState } from '../records/ProgressState';
 import { RequestState } from '../records/RequestState';
@@ -303,6 +304,9 @@ export async function restoreSessionFromStore(user: User): Promise<void> {
   const current = await Amazon.userPool.getCurrentUser();
   user.identityUser = current;
   if (current !== undefined) {
+    // the device says it has no network: the stored session stands in at once, without a renewal that
+    // could only wait for its retries to give up
+    if (!connection.online && (await restoreStoredSession(user, current))) return;
     try {
       user.session = await current.getSession();
       void forgetOtherAccountsJourneys(openScope(user, 'restored at start'));
