@@ -1,9 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { FullPage } from '../components/FullPage';
 import { LoadFailureNotice } from '../components/LoadFailureNotice';
 import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
+import { useL10n } from '../l10n/AppLocalizations';
 import { palette } from '../theme/theme';
 
 /** A page whose code is loaded when it is first opened (or prefetched before). */
@@ -90,8 +92,15 @@ export function lazyPage<M, P extends object>(
 }
 
 function PageLoadFailure({ onRetry, navigation }: { onRetry: () => void } & MaybeNavigation) {
+  const { t } = useL10n();
   const back = navigation?.canGoBack() ? navigation : undefined;
-  return <LoadFailureNotice onRetry={onRetry} onBack={back ? () => back.goBack() : undefined} />;
+  // a page over the home screen keeps a title bar with its way back; a tab's page sits in the home screen's
+  if (back === undefined) return <LoadFailureNotice onRetry={onRetry} />;
+  return (
+    <FullPage title={t.pageLoadTitle} onBack={() => back.goBack()} scroll={false}>
+      <LoadFailureNotice onRetry={onRetry} />
+    </FullPage>
+  );
 }
 
 /**
