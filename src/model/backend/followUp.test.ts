@@ -1,4 +1,5 @@
 import type { IdentitySession, IdentityUser } from '../../Amazon';
+import { setOnlineForTests } from '../../platform/connection/index.node';
 import { appLifecycle } from '../session/appLifecycle';
 import { ManualClock, restoreSystemClock, setManualClock } from '../session/clock';
 import {
@@ -71,6 +72,17 @@ test('the network answering only after 35 s: looked at every 10 s until it answe
   expect(reload).toHaveBeenCalledTimes(4);
 });
 
+test("the device's network coming back starts a look at once", async () => {
+  const { user, reload } = setUp(['fails', 'fails', [5]]);
+  await clock.advance(30_000);
+  expect(reload).toHaveBeenCalledTimes(2);
+  setOnlineForTests(false);
+  setOnlineForTests(true);
+  await clock.advance(0);
+  expect(reload).toHaveBeenCalledTimes(3);
+  expect(followUpPending(user)).toBe(false);
+});
+
 test('another request of the account getting an answer starts a look at once, 10 s after the last at the soonest', async () => {
   const { user, scope, reload } = setUp(['fails', [5]]);
   await clock.advance(10_000);
@@ -135,6 +147,8 @@ test('a closed scope (signed out) loads nothing more: no timer of it is left', a
   appLifecycle.changed('active');
   await followUpOnResume(user);
   networkAnswered(scope);
+  setOnlineForTests(false);
+  setOnlineForTests(true);
   expect(reload).not.toHaveBeenCalled();
   expect(clock.pending).toBe(0);
 });
