@@ -33,8 +33,17 @@ export interface E2E {
   /** The sandbox itself, for settings a test or benchmark changes in place. */
   sandbox: Sandbox;
   browser: Browser;
-  /** A fresh browser context with a phone viewport in the given locale, and its page. */
-  open(locale: string): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }>;
+  /**
+   * A fresh browser context with a phone viewport in the given locale, and its page. The build's service
+   * worker is blocked unless `serviceWorkers` is 'allow' (a test of the worker itself): a worker would
+   * answer the requests other tests hold back or fail.
+   */
+  open(
+    locale: string,
+    options?: { serviceWorkers?: 'allow' | 'block' },
+  ): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }>;
+  /** Serves another build at the same address from now on (a new version deployed); undefined: the first. */
+  serveFrom(dir: string | undefined): void;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -90,8 +99,9 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     sandboxUrl: sandbox.url,
     sandbox,
     browser,
-    async open(locale) {
+    async open(locale, options) {
       const context = await browser.newContext({
+        serviceWorkers: options?.serviceWorkers ?? 'block',
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -106,6 +116,9 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       });
       page.on('pageerror', (err) => consoleErrors.push(String(err)));
       return { context, page, consoleErrors };
+    },
+    serveFrom(dir) {
+      web.serveFrom(dir ?? dist);
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });

@@ -35,8 +35,8 @@ export function serveStatic({
   port?: number;
   host?: string;
   replace?: () => { from: string; to: string };
-}): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = path.resolve(dir);
+}): Promise<{ url: string; close: () => Promise<void>; serveFrom: (dir: string) => void }> {
+  let root = path.resolve(dir);
   const replaced = new Map<string, Buffer>();
   const textOf = async (file: string): Promise<Buffer> => {
     let body = replaced.get(file);
@@ -86,6 +86,10 @@ export function serveStatic({
       resolve({
         url: `http://${host}:${address.port}`,
         close: () => new Promise<void>((r) => server.close(() => r())),
+        // another build at the same address (as when a new version is deployed)
+        serveFrom: (next: string) => {
+          root = path.resolve(next);
+        },
       });
     });
   });

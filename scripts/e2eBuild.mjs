@@ -60,6 +60,8 @@ export async function buildE2E({ log, outputDir = E2E_DIST } = {}) {
       ['scripts/licenses.mjs'],
       ['scripts/copy-map-worker.mjs'],
       ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      // the installable app's service worker, as every web build has it
+      ['scripts/web-app.mjs', outputDir],
     ]) {
       const status = await step(process.execPath, args, env, out);
       if (status !== 0) return status;
