@@ -8,11 +8,12 @@ import {
   type MapRef,
   OfflineManager,
 } from '@maplibre/maplibre-react-native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { APP_MAP_STYLE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
-import { MarkerBody } from './MarkerBody';
+import { MarkerBody, type MarkerTap } from './MarkerBody';
+import { markerAtTap } from './tapPick';
 import type { AppMapProps, MapBox, MapCamera, MapController, MarkerLayer } from './types';
 
 function boundsOf(box: MapBox): [number, number, number, number] {
@@ -102,7 +103,7 @@ export function AppMap({
         initialViewState={initialView}
       />
       {layers.map((layer, i) => (
-        <NativeMarkerLayer key={layer.id} layer={layer} zIndex={i + 1} />
+        <NativeMarkerLayer key={layer.id} layer={layer} zIndex={i + 1} mapRef={mapRef} />
       ))}
     </Map>
   );
@@ -110,7 +111,30 @@ export function AppMap({
 
 /** One layer; left alone while its markers array is unchanged. */
 const NativeMarkerLayer = memo(
-  function NativeMarkerLayer({ layer, zIndex }: { layer: MarkerLayer; zIndex: number }) {
+  function NativeMarkerLayer({
+    layer,
+    zIndex,
+    mapRef,
+  }: {
+    layer: MarkerLayer;
+    zIndex: number;
+    mapRef: RefObject<MapRef | null>;
+  }) {
+    // overlapping boxes: the marker nearest to the tap wins, not the one drawn on top
+    const onTap = useCallback<MarkerTap>(
+      (marker, offset) => {
+        const view = offset ? mapRef.current?.getViewState() : undefined;
+        if (!view) {
+          marker.onPress?.();
+          return;
+        }
+        void view.then(
+          (v) => markerAtTap(layer.markers, marker, offset, fromLibraryZoom(v.zoom)).onPress?.(),
+          () => marker.onPress?.(),
+        );
+      },
+      [layer.markers, mapRef],
+    );
     return (
       <>
         {layer.markers.map((marker) => (
@@ -122,13 +146,13 @@ const NativeMarkerLayer = memo(
             // later layers above earlier ones
             style={{ zIndex }}
           >
-            <MarkerBody marker={marker} />
+            <MarkerBody marker={marker} onTap={onTap} />
           </Marker>
         ))}
       </>
     );
   },
-  (a, b) => a.layer.markers === b.layer.markers && a.zIndex === b.zIndex,
+  (a, b) => a.layer.markers === b.layer.markers && a.zIndex === b.zIndex && a.mapRef === b.mapRef,
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

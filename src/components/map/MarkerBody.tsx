@@ -4,14 +4,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from '../../theme/theme';
 import { DecorativeIcon } from '../DecorativeIcon';
 import { MarkerImage } from './MarkerImage';
+import { tapOffset } from './tapOffset';
+import type { Pixel } from './tapPick';
 import type { MapMarker } from './types';
+
+/** Hands a tap on a marker to its layer, with where it fell from the box's centre (none for a key press). */
+export type MarkerTap = (marker: MapMarker, offset: Pixel | undefined) => void;
 
 /**
  * What a marker draws in its box: its image or icon, centred, or its label. A marker with `onPress` is a
  * button with its label (and selected state); one without is an image with its label, or hidden from screen
  * readers.
  */
-export const MarkerBody = memo(function MarkerBody({ marker }: { marker: MapMarker }) {
+export const MarkerBody = memo(function MarkerBody({
+  marker,
+  onTap,
+}: {
+  marker: MapMarker;
+  /** Where a tap goes instead of the marker's own `onPress` (the layer picks the marker meant). */
+  onTap?: MarkerTap;
+}) {
   const box = { width: marker.width, height: marker.height };
   if ('text' in marker) {
     return (
@@ -35,7 +47,9 @@ export const MarkerBody = memo(function MarkerBody({ marker }: { marker: MapMark
   if (marker.onPress) {
     return (
       <Pressable
-        onPress={marker.onPress}
+        onPress={
+          onTap ? (event) => onTap(marker, tapOffset(event, marker.width, marker.height)) : marker.onPress
+        }
         accessibilityRole="button"
         accessibilityLabel={marker.accessibilityLabel}
         accessibilityState={{ selected: marker.selected === true }}
