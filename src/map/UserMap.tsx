@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { decorativeIconSource } from '../components/DecorativeIcon';
@@ -14,8 +14,10 @@ import type { ScreenProps } from '../navigation/routes';
 import { appLifecycle } from '../model/appLifecycle';
 import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { fonts, MIN_TOUCH } from '../theme/theme';
+import { accessibleTeal } from '../components/colors';
+import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { OSM_URL, Utils } from '../utils/Utils';
+import { busListLines } from './busList';
 import { withLabels, type PickedMarker } from './liveMapLabels';
 import { UserMapState } from './userMapState';
 
@@ -76,6 +78,8 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
     [drawn, picked, state, t, labelCache],
   );
   const onMapPress = useCallback(() => setPicked(undefined), []);
+  // the map in words: redrawn with the map's refresh, in place, without announcing each change
+  const [asList, setAsList] = useState(false);
 
   // Opening and closing. Runs before the first "Widget build" line, as the page's set-up comes first.
   useLayoutEffect(() => {
@@ -95,7 +99,19 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
 
   return (
     <FullPage title={t.mapTitle} onBack={() => navigation.goBack()} scroll={false} testID="user-map">
-      <View style={styles.body}>
+      <View style={styles.switchRow}>
+        <TouchableRipple
+          onPress={() => setAsList((v) => !v)}
+          accessibilityRole="button"
+          accessibilityLabel={asList ? t.mapShowMap : t.mapShowList}
+          style={styles.switchButton}
+          testID="user-map-as-list"
+        >
+          <Text style={styles.switchText}>{asList ? t.mapShowMap : t.mapShowList}</Text>
+        </TouchableRipple>
+      </View>
+      {asList ? <BusList state={state} drawn={drawn} /> : null}
+      <View style={[styles.body, asList && styles.hidden]}>
         <AppMap
           camera={CAMERA}
           minZoom={MIN_ZOOM}
@@ -135,10 +151,52 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
   );
 }
 
+/** The buses in words; `drawn` changes with every redraw of the map, so the list follows it. */
+function BusList({ state, drawn }: { state: UserMapState; drawn: unknown }) {
+  const { t } = useL10n();
+  const positions = state.mapPositions;
+  const lines = useMemo(
+    () => busListLines(positions ?? [], state.mapStops, state.devicePosition, Date.now, t),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the state changes in place; drawn marks each change
+    [drawn, positions, state, t],
+  );
+  let empty: string | undefined;
+  if (positions === undefined) empty = t.mapListWaiting;
+  else if (lines.buses.length === 0) empty = t.mapListNoBuses;
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="user-map-list">
+      <Text role="heading" aria-level={2} style={[textStyles.titleOnWhite, styles.listLine]}>
+        {t.mapListHeading}
+      </Text>
+      {lines.nearestStop ? (
+        <Text style={[textStyles.body, styles.listLine]} testID="user-map-list-nearest">
+          {lines.nearestStop}
+        </Text>
+      ) : null}
+      {empty ? <Text style={[textStyles.body, styles.listLine]}>{empty}</Text> : null}
+      {/* rows keep their place: a row's text changes where it is, so a reader's focus stays on it */}
+      {lines.buses.map((line, i) => (
+        <Text key={i} style={[textStyles.body, styles.listLine, styles.busLine]} testID="user-map-list-bus">
+          {line}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
 const ATTRIBUTION_HEIGHT = 15 + 13 * 1.4 + 6;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // the map stays (with its view and refresh) while the list is shown, out of sight and out of reach
+  hidden: { display: 'none' },
+  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: palette.white },
+  switchButton: { minHeight: MIN_TOUCH, paddingHorizontal: 15, justifyContent: 'center' },
+  switchText: { color: accessibleTeal, fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
+  list: { flex: 1, backgroundColor: palette.white },
+  listContent: { padding: 20 },
+  listLine: { marginBottom: 10 },
+  busLine: { paddingVertical: 4 },
   attribution: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
   attributionButton: {
     paddingTop: 15,

@@ -27,19 +27,24 @@ function pad2(value: number): string {
 // pattern letters understood by _getTimeAsString, longest first
 const PATTERN_TOKENS = /yyyy|MM|dd|kk|HH|mm|ss/g;
 
+/** Great-circle distance (haversine) in kilometres on a sphere of radius 6371 km, without a log line. */
+export function haversineKm(first: LatLngPoint, second: LatLngPoint): number {
+  const dLat = (second.lat - first.lat) * DEGREE_TO_RADIAN;
+  const dLon = (second.lng - first.lng) * DEGREE_TO_RADIAN;
+  const sinLat = Math.sin(dLat / 2);
+  const sinLon = Math.sin(dLon / 2);
+  const a =
+    sinLat * sinLat +
+    Math.cos(first.lat * DEGREE_TO_RADIAN) * Math.cos(second.lat * DEGREE_TO_RADIAN) * sinLon * sinLon;
+  return 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM;
+}
+
 export class Utils {
   static readonly OSM_URL = OSM_URL;
 
   /** Great-circle distance (haversine) in kilometres on a sphere of radius 6371 km. */
   static getDistanceBetweenTwoPointsInKilometer(first: LatLngPoint, second: LatLngPoint): number {
-    const dLat = (second.lat - first.lat) * DEGREE_TO_RADIAN;
-    const dLon = (second.lng - first.lng) * DEGREE_TO_RADIAN;
-    const sinLat = Math.sin(dLat / 2);
-    const sinLon = Math.sin(dLon / 2);
-    const a =
-      sinLat * sinLat +
-      Math.cos(first.lat * DEGREE_TO_RADIAN) * Math.cos(second.lat * DEGREE_TO_RADIAN) * sinLon * sinLon;
-    const distance = 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM;
+    const distance = haversineKm(first, second);
     Logger.info(
       `getDistanceBetweenTwoPointsInKilometer: ${Number.isFinite(distance) ? formatFloat(distance) : String(distance)}`,
       'Utils.getDistanceBetweenTwoPointsInKilometer',
