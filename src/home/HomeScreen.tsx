@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
 import { informationDialog, useMessageDialog } from '../components/MessageDialog';
+import { MenuAreaContext, type MenuArea } from '../components/menuArea';
 import { TITLE_FONT_SCALE_CAP, TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
 import { InformationPage, MyJourneysPage, NewJourneyPage } from '../navigation/pages';
@@ -73,6 +74,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <NewJourneyPage key="new-journey" onItemTapped={onItemTapped} />,
     <InformationPage key="information" />,
   ]);
+  // drop-downs of the pages open within the body: above the tab bar, never over it
+  const bodyRef = useRef<View>(null);
+  const [menuArea, setMenuArea] = useState<MenuArea | undefined>(undefined);
+  const measureBody = useCallback(() => {
+    bodyRef.current?.measureInWindow((_x, y, _w, height) => {
+      if (height > 0)
+        setMenuArea((a) => (a?.top === y && a.bottom === y + height ? a : { top: y, bottom: y + height }));
+    });
+  }, []);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);
   const busy = user.isProcessing;
@@ -95,8 +105,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.screen} testID="home">
       <TitleBar title={_pageTitles[state.shownPage]} action={historyAction} />
       {dialog.element}
-      <View role="main" style={styles.body}>
-        {_pages[state.shownPage]}
+      <View role="main" style={styles.body} ref={bodyRef} onLayout={measureBody}>
+        <MenuAreaContext.Provider value={menuArea}>{_pages[state.shownPage]}</MenuAreaContext.Provider>
       </View>
       <View
         role="navigation"

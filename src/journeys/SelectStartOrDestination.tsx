@@ -91,6 +91,11 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
         autoComplete="off"
         spellCheck={false}
         returnKeyType="search"
+        // Enter picks the stop when exactly one is left; otherwise the field keeps the focus
+        onSubmitEditing={() => {
+          if (filtering && found.length === 1) choose(found[0]);
+        }}
+        submitBehavior="submit"
         style={styles.searchInput}
         underlineColor={palette.lightGrey}
         activeUnderlineColor={accessibleTeal}
