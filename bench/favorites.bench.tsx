@@ -7,8 +7,8 @@ import { FlatList, ScrollView, Text } from 'react-native';
 
 import { SelectFavorites } from '../src/account/SelectFavorites';
 import { renderPages } from '../src/components/testing/renderPages';
-import { parseList } from '../src/model/listReader';
-import { BusStop } from '../src/model/BusStop';
+import { parseList } from '../src/model/records/listReader';
+import { BusStop } from '../src/model/records/BusStop';
 import { User } from '../src/model/User';
 import { stopsText } from './data';
 

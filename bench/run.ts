@@ -3,9 +3,9 @@
 import './nodePlatform';
 
 import { filterJourneys } from '../src/model/backend';
-import { parseList } from '../src/model/listReader';
-import { BusStop } from '../src/model/BusStop';
-import { Journey } from '../src/model/Journey';
+import { parseList } from '../src/model/records/listReader';
+import { BusStop } from '../src/model/records/BusStop';
+import { Journey } from '../src/model/records/Journey';
 import { User } from '../src/model/User';
 import { journeysText, stopsText } from './data';
 import { favorites } from './favorites';

@@ -18,7 +18,7 @@ import {
   UnsupportedChallengeError,
   UserConfirmationNecessaryError,
 } from './Amazon';
-import { configureIdentity, endpoints } from './model/endpoints';
+import { configureIdentity, endpoints } from './model/backend/endpoints';
 import { secureStoreForTests } from './platform/secureStore/index.node';
 
 jest.setTimeout(30_000);

@@ -15,10 +15,10 @@ import type {
 } from 'amazon-cognito-identity-js';
 
 import { config } from './config';
-import { clock } from './model/clock';
-import { endpoints, type IdentitySettings } from './model/endpoints';
-import { abortReason, TimeoutException } from './model/http/HttpClient';
-import { SecureStorageHolder, type TokenStore } from './model/SecureStorageHolder';
+import { clock } from './model/session/clock';
+import { endpoints, type IdentitySettings } from './model/backend/endpoints';
+import { abortReason, TimeoutException } from './model/backend/http/HttpClient';
+import { SecureStorageHolder, type TokenStore } from './model/stores/SecureStorageHolder';
 
 // ---------------------------------------------------------------------------------------------------------
 // The library (with its buffer and hashing helpers) loads when an identity call first needs it, so a

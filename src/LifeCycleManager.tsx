@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppState, View, type AppStateStatus } from 'react-native';
 
 import { Logger } from './debug/Logger';
-import { appLifecycle } from './model/appLifecycle';
+import { appLifecycle } from './model/session/appLifecycle';
 
 /** The lifecycle state names as the app logs them. */
 export function lifecycleStateName(state: AppStateStatus): string {

@@ -4,8 +4,8 @@ import type { IdentitySession, IdentityUser } from '../Amazon';
 import { renderPages } from '../components/testing/renderPages';
 import { Logger } from '../debug/Logger';
 import { HomeScreen } from '../home/HomeScreen';
-import { ProgressState } from '../model/ProgressState';
-import { RequestState } from '../model/RequestState';
+import { ProgressState } from '../model/records/ProgressState';
+import { RequestState } from '../model/records/RequestState';
 import { User } from '../model/User';
 
 // icon fonts count as loaded, so icons draw at once

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { pressSystemBack } from '../components/testing/backHandler';
 import { renderPages } from '../components/testing/renderPages';
-import { ProgressState } from '../model/ProgressState';
-import { RequestState } from '../model/RequestState';
+import { ProgressState } from '../model/records/ProgressState';
+import { RequestState } from '../model/records/RequestState';
 import { User } from '../model/User';
 import { LoginScreen } from './LoginScreen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
-import { RequestState } from '../model/RequestState';
+import { RequestState } from '../model/records/RequestState';
 import { User } from '../model/User';
 import { RegisterScreen } from './RegisterScreen';
 

@@ -7,9 +7,9 @@ import { FullPage } from '../components/FullPage';
 import { Logo } from '../components/Logo';
 import { errorDialog, genericErrorDialog, informationDialog } from '../components/MessageDialog';
 import { spinsFor } from '../components/progress';
-import { PHONE_PREFIX } from '../model/accountFlows';
-import { ProgressState } from '../model/ProgressState';
-import { RequestState } from '../model/RequestState';
+import { PHONE_PREFIX } from '../model/account/accountFlows';
+import { ProgressState } from '../model/records/ProgressState';
+import { RequestState } from '../model/records/RequestState';
 import type { ScreenProps } from '../navigation/routes';
 import { textStyles } from '../theme/theme';
 import {

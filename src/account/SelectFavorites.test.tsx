@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
-import { BusStop } from '../model/BusStop';
-import { Location } from '../model/Location';
+import { BusStop } from '../model/records/BusStop';
+import { Location } from '../model/records/Location';
 import { User } from '../model/User';
 import { FavoriteMarks, SelectFavorites } from './SelectFavorites';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
-import { appLifecycle, type LifecycleState } from '../model/appLifecycle';
-import { BusStop } from '../model/BusStop';
-import { Location } from '../model/Location';
+import { appLifecycle, type LifecycleState } from '../model/session/appLifecycle';
+import { BusStop } from '../model/records/BusStop';
+import { Location } from '../model/records/Location';
 import { User } from '../model/User';
 import { SelectFavorites } from './SelectFavorites';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
 import { en } from '../l10n/en';
-import { RequestState } from '../model/RequestState';
+import { RequestState } from '../model/records/RequestState';
 import { User } from '../model/User';
 import { RegisterScreen } from './RegisterScreen';
 import { VerifyScreen } from './VerifyScreen';

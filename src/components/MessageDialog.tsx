@@ -4,7 +4,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
-import { clock } from '../model/clock';
+import { clock } from '../model/session/clock';
 import { dialogFocus } from '../platform/dialogFocus';
 import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
 import { dialogActionTeal } from './colors';

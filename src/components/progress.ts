@@ -1,4 +1,4 @@
-import { ProgressState } from '../model/ProgressState';
+import { ProgressState } from '../model/records/ProgressState';
 
 /** Whether the button of these operations shows its spinner, by what `User` says is running. */
 export function spinsFor(progressState: ProgressState, ...states: ProgressState[]): boolean {

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
 import type { IdentitySession, IdentityUser } from '../Amazon';
-import type { Journey } from '../model/Journey';
-import { ProgressState } from '../model/ProgressState';
+import type { Journey } from '../model/records/Journey';
+import { ProgressState } from '../model/records/ProgressState';
 import { User } from '../model/User';
 import { HomeScreen } from './HomeScreen';
 

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
-import { clock } from '../model/clock';
-import { journeyListState } from '../model/offlineJourneys';
+import { clock } from '../model/session/clock';
+import { journeyListState } from '../model/stores/offlineJourneys';
 import type { User } from '../model/User';
 import { useUserValue } from '../model/useUser';
 import { palette, fonts } from '../theme/theme';

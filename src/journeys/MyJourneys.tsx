@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import { ProgressState } from '../model/ProgressState';
+import { ProgressState } from '../model/records/ProgressState';
 import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { palette } from '../theme/theme';

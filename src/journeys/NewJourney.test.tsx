@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, View } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
-import { BusStop } from '../model/BusStop';
-import { Journey } from '../model/Journey';
-import { Location } from '../model/Location';
-import { PreferenceHolder } from '../model/PreferenceHolder';
+import { BusStop } from '../model/records/BusStop';
+import { Journey } from '../model/records/Journey';
+import { Location } from '../model/records/Location';
+import { PreferenceHolder } from '../model/stores/PreferenceHolder';
 import { preferencesForTests } from '../platform/preferences/index.node';
-import { ProgressState } from '../model/ProgressState';
+import { ProgressState } from '../model/records/ProgressState';
 import { User } from '../model/User';
 import { closeWithResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';

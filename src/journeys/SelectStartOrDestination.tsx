@@ -8,7 +8,7 @@ import { accessibleTeal } from '../components/colors';
 import { PullToRefreshList, PullToRefreshScrollView } from '../components/PullToRefresh';
 import { TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
-import type { BusStop } from '../model/BusStop';
+import type { BusStop } from '../model/records/BusStop';
 import { closeWithResult, openForResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';

@@ -11,7 +11,7 @@ import { TitleBar } from '../components/TitleBar';
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import type { BusStop } from '../model/BusStop';
+import type { BusStop } from '../model/records/BusStop';
 import { closeWithResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
 import { MIN_TOUCH, fonts, palette } from '../theme/theme';

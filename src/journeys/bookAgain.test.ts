@@ -1,7 +1,7 @@
-import { BusStop } from '../model/BusStop';
-import { WireDateTime } from '../model/DateTime';
-import { Address, Journey } from '../model/Journey';
-import { Location } from '../model/Location';
+import { BusStop } from '../model/records/BusStop';
+import { WireDateTime } from '../model/records/DateTime';
+import { Address, Journey } from '../model/records/Journey';
+import { Location } from '../model/records/Location';
 import { bookAgainForm, onBookAgain, requestBookAgain, takeBookAgainForm } from './bookAgain';
 
 const stops = [

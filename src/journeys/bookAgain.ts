@@ -1,5 +1,5 @@
-import type { BusStop } from '../model/BusStop';
-import type { Journey } from '../model/Journey';
+import type { BusStop } from '../model/records/BusStop';
+import type { Journey } from '../model/records/Journey';
 import {
   SEAT_CHOICES,
   TICKET_TYPES,

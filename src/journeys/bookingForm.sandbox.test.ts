@@ -2,7 +2,7 @@
 // while a booking is on its way.
 import { freshInstall, restartApp } from '../model/testing/accountHarness';
 import { SandboxHarness } from '../model/testing/sandboxHarness';
-import { RequestState } from '../model/RequestState';
+import { RequestState } from '../model/records/RequestState';
 import type { User } from '../model/User';
 import { bookUnlessRunning, initialBookingForm, type BookingForm } from './bookingForm';
 

@@ -1,7 +1,7 @@
 import { de } from '../l10n/de';
 import { en } from '../l10n/en';
-import { BusStop } from '../model/BusStop';
-import { Location } from '../model/Location';
+import { BusStop } from '../model/records/BusStop';
+import { Location } from '../model/records/Location';
 import { getBookingError, initialBookingForm, journeyOf, TICKET_TYPES } from './bookingForm';
 
 describe('getBookingError', () => {

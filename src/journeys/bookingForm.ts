@@ -1,9 +1,9 @@
 import type { Messages } from '../l10n/Messages';
-import type { BookingChoices } from '../model/bookingChoices';
-import type { BusStop } from '../model/BusStop';
-import { WireDateTime } from '../model/DateTime';
-import { Address, Journey } from '../model/Journey';
-import { Location } from '../model/Location';
+import type { BookingChoices } from '../model/stores/bookingChoices';
+import type { BusStop } from '../model/records/BusStop';
+import { WireDateTime } from '../model/records/DateTime';
+import { Address, Journey } from '../model/records/Journey';
+import { Location } from '../model/records/Location';
 
 /** Code of a booking whose start and destination are the same stop; it exists only on the form. */
 export const SAME_STOP_CODE = 99;

@@ -2,9 +2,9 @@ import ICAL from 'ical.js';
 
 import { de } from '../l10n/de';
 import { en } from '../l10n/en';
-import { WireDateTime } from '../model/DateTime';
-import { Address, Journey } from '../model/Journey';
-import { Location } from '../model/Location';
+import { WireDateTime } from '../model/records/DateTime';
+import { Address, Journey } from '../model/records/Journey';
+import { Location } from '../model/records/Location';
 import { journeyCalendarFile } from './calendarEvent';
 
 const departure = Date.UTC(2026, 11, 22, 13, 5, 0);

@@ -2,7 +2,7 @@
 // code and an alarm 15 minutes before. Written by hand: it is one fixed event of a few properties, and the
 // calendar libraries at hand parse and build whole calendars with time-zone tables the app has no use for.
 import type { Messages } from '../l10n/Messages';
-import type { Journey } from '../model/Journey';
+import type { Journey } from '../model/records/Journey';
 import { decimalText } from '../utils/decimalText';
 
 /** The alarm comes this many minutes before the pick-up. */

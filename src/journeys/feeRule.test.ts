@@ -1,4 +1,4 @@
-import { WireDateTime } from '../model/DateTime';
+import { WireDateTime } from '../model/records/DateTime';
 import { _isFeeDue } from './feeRule';
 
 // Runs with TZ=Europe/Berlin: summer time starts 29 March 2026 and ends 25 October 2026.

@@ -1,5 +1,5 @@
-import type { WireDateTime } from '../model/DateTime';
-import { clock } from '../model/clock';
+import type { WireDateTime } from '../model/records/DateTime';
+import { clock } from '../model/session/clock';
 
 const HOUR_MS = 3_600_000;
 

@@ -1,4 +1,4 @@
-import type { Journey } from '../model/Journey';
+import type { Journey } from '../model/records/Journey';
 
 // Route params stay serialisable: a page that shows a journey gets a key, and looks the record up here.
 const byKey = new Map<string, Journey>();

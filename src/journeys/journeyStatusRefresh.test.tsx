@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { IdentitySession, IdentityUser } from '../Amazon';
 import { renderPages } from '../components/testing/renderPages';
-import { appLifecycle, type LifecycleState } from '../model/appLifecycle';
-import { WireDateTime } from '../model/DateTime';
-import { Address, Journey } from '../model/Journey';
-import { ProgressState } from '../model/ProgressState';
-import { openScope } from '../model/session';
-import { SessionScope } from '../model/sessionScope';
+import { appLifecycle, type LifecycleState } from '../model/session/appLifecycle';
+import { WireDateTime } from '../model/records/DateTime';
+import { Address, Journey } from '../model/records/Journey';
+import { ProgressState } from '../model/records/ProgressState';
+import { openScope } from '../model/session/session';
+import { SessionScope } from '../model/session/sessionScope';
 import { User } from '../model/User';
 import { recordingAnnouncer } from '../platform/announce/index.node';
 import { JourneyDetailsScreen } from './JourneyDetails';

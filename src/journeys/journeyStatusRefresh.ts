@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 
 import { Logger, currentStack } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import { appLifecycle, type AppLifecycle } from '../model/appLifecycle';
-import { clock } from '../model/clock';
-import type { Journey } from '../model/Journey';
-import type { SessionScope } from '../model/sessionScope';
+import { appLifecycle, type AppLifecycle } from '../model/session/appLifecycle';
+import { clock } from '../model/session/clock';
+import type { Journey } from '../model/records/Journey';
+import type { SessionScope } from '../model/session/sessionScope';
 import { announcer } from '../platform/announce';
 
 /** How often the journeys are reloaded while one is still requested. */

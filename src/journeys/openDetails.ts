@@ -1,4 +1,4 @@
-import type { Journey } from '../model/Journey';
+import type { Journey } from '../model/records/Journey';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { registerJourney } from './journeyRegistry';
 

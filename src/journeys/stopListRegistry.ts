@@ -1,4 +1,4 @@
-import type { BusStop } from '../model/BusStop';
+import type { BusStop } from '../model/records/BusStop';
 
 /** What the stop list page is opened with: the stops in display order and the favourite flag per stop id. */
 export interface StopListHandOver {

@@ -1,5 +1,5 @@
-import { BusStop } from '../model/BusStop';
-import { Location } from '../model/Location';
+import { BusStop } from '../model/records/BusStop';
+import { Location } from '../model/records/Location';
 import { filterStops, stopSearchIndex } from './stopSearch';
 
 const at = new Location(50.42, 9.36);

@@ -1,7 +1,7 @@
 // The filter of the stop list: any part of a name, regardless of case and accents. An umlaut in a name is
 // found as itself, as its spelled-out form and, typed without its dots, as its base letter: "öl", "oel" and "ol"
 // all find "Ölmühle". An umlaut typed means that umlaut: "öl" does not find "Zollhaus".
-import type { BusStop } from '../model/BusStop';
+import type { BusStop } from '../model/records/BusStop';
 
 const SPELLED_OUT: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Logger } from '../debug/Logger';
-import { clock } from '../model/clock';
+import { clock } from '../model/session/clock';
 import { locationService } from '../platform/location';
 import type { LatLngPoint } from '../utils/Utils';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { appLifecycle } from '../model/appLifecycle';
-import { clock } from '../model/clock';
+import { appLifecycle } from '../model/session/appLifecycle';
+import { clock } from '../model/session/clock';
 
 /** Timers further out are cut to this (a platform timer cannot wait for ever), then set again. */
 const LONGEST_WAIT_MS = 60 * 60_000;

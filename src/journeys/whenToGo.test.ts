@@ -1,7 +1,7 @@
 import { de } from '../l10n/de';
 import { en } from '../l10n/en';
-import { WireDateTime } from '../model/DateTime';
-import { Journey } from '../model/Journey';
+import { WireDateTime } from '../model/records/DateTime';
+import { Journey } from '../model/records/Journey';
 import { _isFeeDue, freeCancellationDeadline } from './feeRule';
 import { cancellationText, countdownText, nextCancellationChange, nextCountdownChange } from './whenToGo';
 

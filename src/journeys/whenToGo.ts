@@ -1,7 +1,7 @@
 // What the journey screens say about when to go: the countdown to the pick-up and the free-cancellation
 // deadline. Pure functions of the journey, the moment and the texts; the pages tick them each minute.
 import type { Messages } from '../l10n/Messages';
-import type { Journey } from '../model/Journey';
+import type { Journey } from '../model/records/Journey';
 import { Utils } from '../utils/Utils';
 import { _isFeeDue, freeCancellationDeadline } from './feeRule';
 

@@ -11,7 +11,7 @@ import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { lifecycleStateName } from '../LifeCycleManager';
 import type { ScreenProps } from '../navigation/routes';
-import { appLifecycle } from '../model/appLifecycle';
+import { appLifecycle } from '../model/session/appLifecycle';
 import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { accessibleTeal } from '../components/colors';

@@ -2,9 +2,9 @@
 // stop or a vehicle shows until the map is tapped elsewhere.
 import type { MapMarker, MarkerLayer } from '../components/map/types';
 import type { Messages } from '../l10n/Messages';
-import type { BusPosition } from '../model/BusPosition';
-import type { BusStop } from '../model/BusStop';
-import { WireDateTime } from '../model/DateTime';
+import type { BusPosition } from '../model/records/BusPosition';
+import type { BusStop } from '../model/records/BusStop';
+import { WireDateTime } from '../model/records/DateTime';
 
 /** The marker whose label is shown: by layer and marker id. */
 export interface PickedMarker {

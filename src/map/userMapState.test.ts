@@ -1,7 +1,7 @@
 import { Logger } from '../debug/Logger';
-import { BusPosition } from '../model/BusPosition';
-import { BusStop } from '../model/BusStop';
-import { Location } from '../model/Location';
+import { BusPosition } from '../model/records/BusPosition';
+import { BusStop } from '../model/records/BusStop';
+import { Location } from '../model/records/Location';
 import { FakeLocationService } from '../platform/location/index.node';
 import type { MapController } from '../components/map/types';
 import { Utils } from '../utils/Utils';

@@ -6,9 +6,9 @@ import type { MapController, MapMarker, MarkerLayer } from '../components/map/ty
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
 import { loggedCoordinate } from '../debug/position';
-import type { BusPosition } from '../model/BusPosition';
-import type { BusStop } from '../model/BusStop';
-import { clock, type TimerHandle } from '../model/clock';
+import type { BusPosition } from '../model/records/BusPosition';
+import type { BusStop } from '../model/records/BusStop';
+import { clock, type TimerHandle } from '../model/session/clock';
 import type { DevicePosition, LocationService, LocationSubscription } from '../platform/location/types';
 import { Utils, type LatLngPoint } from '../utils/Utils';
 

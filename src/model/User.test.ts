@@ -1,6 +1,6 @@
-import { BusStop } from './BusStop';
-import { Location } from './Location';
-import { ProgressState } from './ProgressState';
+import { BusStop } from './records/BusStop';
+import { Location } from './records/Location';
+import { ProgressState } from './records/ProgressState';
 import { freshInstall, logEntries, restartApp, startLogging } from './testing/accountHarness';
 import { User } from './User';
 

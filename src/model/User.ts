@@ -1,19 +1,19 @@
 import type { IdentitySession, IdentityUser } from '../Amazon';
 import { config } from '../config';
 import { Logger, currentStack } from '../debug/Logger';
-import * as account from './accountFlows';
+import * as account from './account/accountFlows';
 import * as backend from './backend';
-import { followUpOnResume, isUnclearBooking } from './followUp';
-import type { BusPosition } from './BusPosition';
-import type { BusStop } from './BusStop';
+import { followUpOnResume, isUnclearBooking } from './backend/followUp';
+import type { BusPosition } from './records/BusPosition';
+import type { BusStop } from './records/BusStop';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { userFromMap, userToMap, type UserRow } from './database/userRow';
-import type { Journey } from './Journey';
-import { forgetSavedJourneys } from './offlineJourneys';
-import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './PreferenceHolder';
-import { ProgressState } from './ProgressState';
-import type { RequestState } from './RequestState';
-import type { SessionScope } from './sessionScope';
+import type { Journey } from './records/Journey';
+import { forgetSavedJourneys } from './stores/offlineJourneys';
+import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './stores/PreferenceHolder';
+import { ProgressState } from './records/ProgressState';
+import type { RequestState } from './records/RequestState';
+import type { SessionScope } from './session/sessionScope';
 
 export type UserListener = () => void;
 
@@ -405,7 +405,7 @@ class UserObject {
     if (this.isDebugProcessing) return;
     this._setDebugProcessing(true);
     try {
-      const logExport = await import('./logExport');
+      const logExport = await import('../debug/logExport');
       return await logExport.sendLogs(this);
     } finally {
       this._setDebugProcessing(false);
@@ -416,7 +416,7 @@ class UserObject {
     if (this.isDebugProcessing) return;
     this._setDebugProcessing(true);
     try {
-      const logExport = await import('./logExport');
+      const logExport = await import('../debug/logExport');
       return await logExport.deleteLogs(this);
     } finally {
       this._setDebugProcessing(false);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ProgressState } from './ProgressState';
+import { ProgressState } from './records/ProgressState';
 import { freshInstall, restartApp } from './testing/accountHarness';
 import { useUser } from './useUser';
 

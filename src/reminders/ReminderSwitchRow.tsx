@@ -6,7 +6,7 @@ import { AppButton } from '../components/AppButton';
 import { accessibleTeal } from '../components/colors';
 import { Logger, currentStack } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import { PreferenceHolder } from '../model/PreferenceHolder';
+import { PreferenceHolder } from '../model/stores/PreferenceHolder';
 import { announcer } from '../platform/announce';
 import { localNotifications } from '../platform/notifications';
 import { MIN_TOUCH, textStyles } from '../theme/theme';

@@ -1,7 +1,7 @@
-import { WireDateTime } from '../model/DateTime';
-import { Address, Journey } from '../model/Journey';
-import { Location } from '../model/Location';
-import { Preferences } from '../model/PreferenceHolder';
+import { WireDateTime } from '../model/records/DateTime';
+import { Address, Journey } from '../model/records/Journey';
+import { Location } from '../model/records/Location';
+import { Preferences } from '../model/stores/PreferenceHolder';
 import { RecordingNotifications } from '../platform/notifications/index.node';
 import type { PreferencesStorage } from '../platform/preferences/types';
 import type { LatLngPoint } from '../utils/Utils';

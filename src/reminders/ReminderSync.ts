@@ -1,18 +1,18 @@
 import { Logger, currentStack } from '../debug/Logger';
 import { readPermittedPosition } from '../journeys/usePermittedPosition';
 import { AppLocalizations, messagesFor, type Language } from '../l10n/AppLocalizations';
-import type { Journey } from '../model/Journey';
-import { PreferenceHolder, type Preferences } from '../model/PreferenceHolder';
-import type { SessionScope } from '../model/sessionScope';
+import type { Journey } from '../model/records/Journey';
+import { PreferenceHolder, type Preferences } from '../model/stores/PreferenceHolder';
+import type { SessionScope } from '../model/session/sessionScope';
 import {
   REMINDER_ID_PREFIX,
   diffReminders,
   reminderSchedule,
   type Reminder,
   type ReminderInput,
-} from '../model/reminders';
+} from './reminders';
 import { User } from '../model/User';
-import { clock } from '../model/clock';
+import { clock } from '../model/session/clock';
 import { localNotifications } from '../platform/notifications';
 import type { LocalNotifications, NotificationPermission } from '../platform/notifications/types';
 import type { LatLngPoint } from '../utils/Utils';

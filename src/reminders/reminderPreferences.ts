@@ -1,6 +1,6 @@
 import { Logger } from '../debug/Logger';
-import type { Preferences } from '../model/PreferenceHolder';
-import type { Reminder } from '../model/reminders';
+import type { Preferences } from '../model/stores/PreferenceHolder';
+import type { Reminder } from './reminders';
 
 /** The passenger's switch on the account tab: reminders wanted (true when never written). */
 export const PREF_PICKUP_REMINDERS = 'pickupReminders';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { PAGE_MY_JOURNEYS, PAGE_NEW_JOURNEY } from '../home/homeState';
 import { onBookAgain } from '../journeys/bookAgain';
 import { registerJourney } from '../journeys/journeyRegistry';
-import { appLifecycle } from '../model/appLifecycle';
+import { appLifecycle } from '../model/session/appLifecycle';
 import type { User } from '../model/User';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { localNotifications } from '../platform/notifications';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Logger } from '../debug/Logger';
-import { PreferenceHolder } from '../model/PreferenceHolder';
+import { PreferenceHolder } from '../model/stores/PreferenceHolder';
 import { User } from '../model/User';
 import * as appFonts from '../theme/appFonts';
 import {

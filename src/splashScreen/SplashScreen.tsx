@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Logo } from '../components/Logo';
 import { Logger, currentStack } from '../debug/Logger';
-import { clock, type TimerHandle } from '../model/clock';
-import { PreferenceHolder } from '../model/PreferenceHolder';
+import { clock, type TimerHandle } from '../model/session/clock';
+import { PreferenceHolder } from '../model/stores/PreferenceHolder';
 import { User } from '../model/User';
 import { prefetchPages } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';

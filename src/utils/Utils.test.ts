@@ -1,5 +1,5 @@
 import { Logger } from '../debug/Logger';
-import { WireDateTime } from '../model/DateTime';
+import { WireDateTime } from '../model/records/DateTime';
 import { recordingUrlOpener } from '../platform/linking/index.node';
 import { OSM_URL, Utils } from './Utils';
 

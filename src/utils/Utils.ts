@@ -1,8 +1,8 @@
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
 import { NO_VALUE } from '../l10n/journeyRecordTexts';
-import { WireDateTime } from '../model/DateTime';
-import { formatFloat } from '../model/json';
+import { WireDateTime } from '../model/records/DateTime';
+import { formatFloat } from '../model/records/json';
 import { urlOpener } from '../platform/linking';
 
 /** The OpenStreetMap copyright page (German version), also the tap target of the map attributions. */

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useL10n } from '../l10n/AppLocalizations';
-import type { Journey } from '../model/Journey';
+import type { Journey } from '../model/records/Journey';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, fonts, palette } from '../theme/theme';
 

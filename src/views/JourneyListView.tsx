@@ -10,7 +10,7 @@ import { registerJourney } from '../journeys/journeyRegistry';
 import { useTick } from '../journeys/useTick';
 import { nextCountdownChange } from '../journeys/whenToGo';
 import { useL10n } from '../l10n/AppLocalizations';
-import type { Journey } from '../model/Journey';
+import type { Journey } from '../model/records/Journey';
 import { openForResult } from '../navigation/pageResult';
 import type { RootStackParamList } from '../navigation/routes';
 import { palette, textStyles } from '../theme/theme';

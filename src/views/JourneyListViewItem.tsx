@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { useL10n } from '../l10n/AppLocalizations';
 import { countdownText } from '../journeys/whenToGo';
-import { clock } from '../model/clock';
-import type { Journey } from '../model/Journey';
+import { clock } from '../model/session/clock';
+import type { Journey } from '../model/records/Journey';
 import { fonts, palette } from '../theme/theme';
 import { journeyTimeLines, statusColor } from './journeyItemParts';
 

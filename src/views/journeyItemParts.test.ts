@@ -1,5 +1,5 @@
-import { WireDateTime } from '../model/DateTime';
-import { Journey } from '../model/Journey';
+import { WireDateTime } from '../model/records/DateTime';
+import { Journey } from '../model/records/Journey';
 import { journeyTimeLines, statusColor } from './journeyItemParts';
 
 function journey(fields: Partial<ConstructorParameters<typeof Journey>[0]>): Journey {

@@ -1,4 +1,4 @@
-import type { Journey } from '../model/Journey';
+import type { Journey } from '../model/records/Journey';
 import { Utils } from '../utils/Utils';
 
 /** Colour of a journey's status text in the lists. */

@@ -1,7 +1,7 @@
-import { clock } from '../clock';
+import { clock } from '../session/clock';
 import { Logger } from '../../debug/Logger';
 import { sqlite } from '../../platform/sqlite';
-import { forgetBookingChoices } from '../bookingChoices';
+import { forgetBookingChoices } from '../stores/bookingChoices';
 import type { SqlDatabase, SqliteAdapter, SqlValue } from '../../platform/sqlite/types';
 import { USER_COLUMNS, userToMap, type UserColumn, type UserRecordFields, type UserRow } from './userRow';
 

@@ -1,5 +1,5 @@
 // An in-memory HTTP client for tests of the backend operations: answers by method and path.
-import { HttpResponse, type HttpClient, type HttpHeaders } from '../http/HttpClient';
+import { HttpResponse, type HttpClient, type HttpHeaders } from '../backend/http/HttpClient';
 
 export type ScriptedAnswer =
   { status: number; body: string; contentType?: string; delayMs?: number } | { fail: unknown };

@@ -12,8 +12,8 @@ import { preferencesForTests } from '../../platform/preferences/index.node';
 import { secureStoreForTests } from '../../platform/secureStore/index.node';
 import { sqliteForTests } from '../../platform/sqlite/index.node';
 import { DatabaseProvider } from '../database/DatabaseProvider';
-import { PreferenceHolder } from '../PreferenceHolder';
-import { SecureStorageHolder } from '../SecureStorageHolder';
+import { PreferenceHolder } from '../stores/PreferenceHolder';
+import { SecureStorageHolder } from '../stores/SecureStorageHolder';
 import { User } from '../User';
 
 export function tempDir(label = 'ruvanta'): string {

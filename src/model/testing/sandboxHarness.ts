@@ -2,7 +2,7 @@
 
 import { startSandbox, type Sandbox } from '../../../sandbox';
 import { Amazon } from '../../Amazon';
-import { configureBackend, configureIdentity, resetEndpoints } from '../endpoints';
+import { configureBackend, configureIdentity, resetEndpoints } from '../backend/endpoints';
 
 export interface Mail {
   to: string;

@@ -2,7 +2,7 @@
 // is always due for renewal (so every renewal the operations ask for reaches the identity user and is
 // counted) and a record of its notifications.
 import type { IdentitySession, IdentityUser } from '../../Amazon';
-import type { ProgressState } from '../ProgressState';
+import type { ProgressState } from '../records/ProgressState';
 import { User } from '../User';
 
 interface Record {

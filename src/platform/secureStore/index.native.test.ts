@@ -1,6 +1,6 @@
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 
-import { SecureStorageHolder } from '../../model/SecureStorageHolder';
+import { SecureStorageHolder } from '../../model/stores/SecureStorageHolder';
 
 // The token store over the device variant and expo-secure-store, with a scripted keychain in place of the
 // native module (the package ships no test double): it refuses values above 2048 bytes, as the device

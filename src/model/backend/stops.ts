@@ -1,0 +1,97 @@
+// The public stop list and the vehicle positions.
+
+import { currentStack, Logger } from '../../debug/Logger';
+import { BusPosition } from '../records/BusPosition';
+import { BusStop } from '../records/BusStop';
+import { backendTransport } from './http/HttpClient';
+import { JsonFormatError } from '../records/json';
+import { parseList } from '../records/listReader';
+import { ProgressState } from '../records/ProgressState';
+import { scopeOf } from '../session/session';
+import {
+  authorisedHeaders,
+  baseUrl,
+  isSignedIn,
+  loggedBody,
+  refreshSession,
+  send,
+  type BackendUser,
+} from './send';
+import { loadJourneys } from './journeyLists';
+
+type User = BackendUser;
+
+/** Stop names compared lower-cased, by UTF-16 code units; a stop without a name cannot be compared. */
+function compareStopNames(a: BusStop, b: BusStop): number {
+  if (a.name === undefined || b.name === undefined) throw new JsonFormatError('stop without a name');
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** Loads the public stop list (no authorisation) and sorts it by name. Always completes with true. */
+export async function loadBusStops(user: User): Promise<boolean> {
+  const caller = 'User.loadBusStops';
+  user._setProcessing(true, ProgressState.UPDATE_STOPS);
+  try {
+    const url = `${baseUrl()}/stops`;
+    const response = await send(
+      user,
+      undefined,
+      (signal) => backendTransport.client.get(url, { Accept: 'application/json' }, signal),
+      false,
+    );
+    Logger.info(`GET ${url}`, caller);
+    if (response.statusCode === 200) {
+      Logger.info(`RESPONSE: ${response.body}`, caller);
+      // a new list (sorted below, before anyone is told): a page holding the old one sees the change by identity
+      user.busStops = parseList(response.body, BusStop.fromJson, caller);
+    }
+  } catch (e) {
+    Logger.error(e, currentStack(), caller);
+  }
+  try {
+    if (user.busStops === undefined) throw new Error('no stops loaded');
+    user.busStops.sort(compareStopNames);
+  } catch {
+    Logger.e('Cannot sort bus stops', caller);
+  }
+  user._setProcessing(false, ProgressState.NONE);
+  return true;
+}
+
+/** Loads the vehicle positions for a signed-in passenger; undefined when no list was loaded. */
+export async function loadCurrentBusPositions(user: User): Promise<BusPosition[] | undefined> {
+  const caller = 'User.loadCurrentBusPositions';
+  const scope = scopeOf(user);
+  if (scope === undefined) return undefined;
+  await refreshSession(user, scope, caller);
+  try {
+    const url = `${baseUrl()}/Buses/positions`;
+    const response = await send(user, scope, (signal) =>
+      backendTransport.client.get(url, authorisedHeaders(scope), signal),
+    );
+    Logger.info(`GET ${url}`, caller);
+    Logger.info(`RESPONSE: ${loggedBody(response)}`, caller);
+    if (response.statusCode !== 200) return undefined;
+    const positions = parseList(response.body, BusPosition.fromJson, caller);
+    scope.check('the vehicle positions');
+    user.busPositions = positions;
+    return positions;
+  } catch (e) {
+    Logger.error(e, currentStack(), caller);
+    return undefined;
+  }
+}
+
+/**
+ * Stops, vehicle positions and journeys, one after the other; nothing for a passenger not signed in ("BE"
+ * is the backend; "public" is only the stop list, which needs no token).
+ */
+export async function loadPublicDataFromBE(user: User): Promise<void> {
+  if (!isSignedIn(user)) return;
+  await loadBusStops(user);
+  await loadCurrentBusPositions(user);
+  await loadJourneys(user);
+  user._setProcessing(false, ProgressState.NONE);
+}

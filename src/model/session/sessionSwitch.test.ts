@@ -1,0 +1,286 @@
+// What one passenger started must never act for the next one on the same device. Each case: Anna starts
+// something (a booking, a revoke, a reload, a renewal, the status refresh), signs out while it is under way
+// or still to come, and Bruno signs in. However it ends, nothing of Anna's reaches Bruno's lists, his log,
+// his account or the server's orders for him. Against the sandbox, with the app's time running ten times
+// faster (its 10 s and 30 s follow-ups take 1 s and 3 s).
+import { JourneyStatusRefresh, STATUS_REFRESH_INTERVAL_MS } from '../../journeys/journeyStatusRefresh';
+import type { BusStop } from '../records/BusStop';
+import { restoreSystemClock, ScaledClock, setManualClock } from './clock';
+import { WireDateTime } from '../records/DateTime';
+import { DatabaseProvider } from '../database/DatabaseProvider';
+import { backendTransport } from '../backend/http/HttpClient';
+import { Address, Journey } from '../records/Journey';
+import { RequestState } from '../records/RequestState';
+import { freshInstall, logEntries, restartApp, startLogging } from '../testing/accountHarness';
+import { SandboxHarness } from '../testing/sandboxHarness';
+import type { User } from '../User';
+
+jest.setTimeout(60_000);
+
+const FACTOR = 10;
+const PASSWORD = 'Tessenau-2024!';
+let harness: SandboxHarness;
+let user: User;
+let n = 0;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  harness = await SandboxHarness.start();
+  // rides stay "requested" (the status refresh runs for them)
+  harness.sandbox.backend.settings = {
+    ...harness.sandbox.backend.settings,
+    serviceHours: null,
+    reserveDelaySeconds: 3600,
+  };
+});
+
+afterAll(async () => {
+  await DatabaseProvider._resetForTests();
+  await harness.close();
+});
+
+beforeEach(async () => {
+  await harness.resetIdentity();
+  await freshInstall();
+  user = await restartApp();
+  await startLogging();
+  setManualClock(new ScaledClock(FACTOR));
+});
+
+afterEach(() => {
+  restoreSystemClock();
+  backendTransport.waitLimitOverrideMs = undefined;
+  harness.sandbox.faults.clear();
+});
+
+async function account(name: string): Promise<string> {
+  const email = `${name}${++n}.${Date.now()}@example.org`;
+  await harness.confirmedAccount(email, PASSWORD);
+  return email;
+}
+
+async function signIn(email: string): Promise<void> {
+  user.email = email;
+  expect(await user.login(PASSWORD)).toBe(RequestState.SUCCESS);
+}
+
+let minute = 0;
+function ride(): Journey {
+  const stop = (name: string): BusStop => user.busStops!.find((b) => b.name === name)!;
+  const address = (s: BusStop) => new Address(s.id, s.name, s.position);
+  const d = new Date();
+  minute += 3;
+  return new Journey({
+    id: 0,
+    routeId: 0,
+    startAddress: address(stop('Rathaus')),
+    destinationAddress: address(stop('Friedhof')),
+    departureTime: WireDateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1, 9, minute % 60),
+    isDeparture: true,
+    seats: 1,
+    seatsWheelchair: 0,
+    ticketType: 'Deutschlandticket',
+  });
+}
+
+async function book(): Promise<number> {
+  const [code, booked] = await user.requestRoute(ride());
+  expect(code).toBe(0);
+  return booked.id;
+}
+
+/** What the server holds for the signed-in passenger, read past any fault. */
+async function serverOrders(): Promise<number[]> {
+  const res = await fetch(`${harness.sandbox.backendUrl}/Orders`, {
+    headers: { Authorization: `Bearer ${user.session!.accessToken}` },
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { id: number }[]).map((o) => o.id);
+}
+
+/** Waits until the sandbox has received `count` requests to `path` (the request is under way). */
+async function received(method: string, path: string, count = 1): Promise<void> {
+  const until = Date.now() + 10_000;
+  const seen = () =>
+    harness.sandbox.requests.filter((r) => r.method === method && r.path.toLowerCase() === path.toLowerCase())
+      .length;
+  while (seen() < count && Date.now() < until) await sleep(20);
+  expect(seen()).toBeGreaterThanOrEqual(count);
+}
+
+const ordersPath = '/api/Orders';
+const seenOrders = () =>
+  harness.sandbox.requests.filter(
+    (r) => r.method === 'GET' && r.path.toLowerCase() === ordersPath.toLowerCase(),
+  ).length;
+
+interface Started {
+  /** Anna's orders, whose ids must show nowhere of Bruno's. */
+  annasOrders: number[];
+  /** What Anna started and is still under way (or to come). */
+  pending?: Promise<unknown>;
+}
+
+// [what Anna starts, how Bruno signs in]
+const CASES: [string, (anna: string) => Promise<Started>, () => void][] = [
+  [
+    "Anna books and signs out; Bruno's first load of the journeys fails once",
+    async () => ({ annasOrders: [await book()] }),
+    () => harness.sandbox.faults.add({ route: `GET ${ordersPath}`, status: 503, handle: false, times: 1 }),
+  ],
+  [
+    "Anna's order is answered 401 late; she signs out and Bruno signs in during the wait",
+    async () => {
+      harness.sandbox.faults.add({
+        route: 'POST /api/orders',
+        status: 401,
+        handle: false,
+        delayMs: 4_000,
+        times: 1,
+      });
+      const pending = user.requestRoute(ride());
+      await received('POST', '/api/orders');
+      return { annasOrders: [], pending };
+    },
+    () => undefined,
+  ],
+  [
+    "Anna's revoke ends unclearly; its follow-up reload answers late, after Bruno signed in",
+    async () => {
+      const id = await book();
+      harness.sandbox.faults.add([
+        { route: 'DELETE /api/orders', status: 500, times: 1 },
+        { route: `GET ${ordersPath}`, status: 503, handle: false, times: 1 },
+      ]);
+      expect(await user.deleteOrder(id)).not.toBe(RequestState.SUCCESS);
+      // the follow-up's first look (10 s later in the app's time) is answered only after the switch
+      const before = seenOrders();
+      harness.sandbox.faults.add({ route: `GET ${ordersPath}`, delayMs: 4_000, times: 1 });
+      const until = Date.now() + 5_000;
+      while (seenOrders() === before && Date.now() < until) await sleep(20);
+      expect(seenOrders()).toBeGreaterThan(before);
+      return { annasOrders: [id] };
+    },
+    () => undefined,
+  ],
+  [
+    "Anna's renewal is answered late (the identity service slow), after the switch",
+    async (anna) => {
+      const id = await book();
+      await harness.identitySettings({ accessTokenSeconds: 0 });
+      // her session is due for renewal: signed in again with tokens that expire at once
+      await user.logout();
+      await signIn(anna);
+      await harness.identitySettings({ accessTokenSeconds: 3600 });
+      harness.sandbox.faults.add({ route: 'identity:InitiateAuth', delayMs: 4_000, times: 1 });
+      const pending = user.reloadJourneysQuietly();
+      await sleep(300);
+      return { annasOrders: [id], pending };
+    },
+    () => undefined,
+  ],
+  [
+    'the 15 s status refresh was running for Anna',
+    async () => {
+      const id = await book();
+      refresh = new JourneyStatusRefresh();
+      stopWatching = refresh.watch(user);
+      expect(refresh.running).toBe(true);
+      return { annasOrders: [id] };
+    },
+    () => undefined,
+  ],
+];
+
+let refresh: JourneyStatusRefresh | undefined;
+let stopWatching: (() => void) | undefined;
+
+afterEach(() => {
+  stopWatching?.();
+  stopWatching = undefined;
+  refresh = undefined;
+});
+
+describe.each(CASES)('%s', (_name, start, beforeBruno) => {
+  test("nothing of Anna's reaches Bruno's lists, log, account or orders", async () => {
+    const anna = await account('anna');
+    const bruno = await account('bruno');
+    await signIn(anna);
+    const started = await start(anna);
+    const annasId = user.identityUser!.username;
+
+    await user.logout();
+    beforeBruno();
+    await signIn(bruno);
+    const brunosLogFrom = (await logEntries()).length;
+    // whatever Anna had under way ends now, and what she had still to come (follow-ups, refreshes) comes
+    await started.pending?.catch(() => undefined);
+    const reloads = jest.spyOn(user, 'reloadJourneysQuietly');
+    await sleep((2 * STATUS_REFRESH_INTERVAL_MS + 35_000) / FACTOR);
+
+    // Bruno is still signed in, and was told nothing
+    expect(user.isSignedIn).toBe(true);
+    expect(user.email).toBe(bruno);
+    expect(user.identityUser!.username).not.toBe(annasId);
+    expect(user.takeSessionEndedNotice()).toBe(false);
+    // nothing was booked for him, and his lists hold none of Anna's
+    expect(await serverOrders()).toEqual([]);
+    const listed = [user.journeys, user.currentJourneys, user.pastJourneys, user.requestedJourneys].flatMap(
+      (l) => (l ?? []).map((j) => j.id),
+    );
+    for (const id of started.annasOrders) expect(listed).not.toContain(id);
+    expect(listed).toEqual([]);
+    // no timer of Anna's reloaded for him, and his log holds nothing of hers
+    expect(reloads).not.toHaveBeenCalled();
+    const brunosLog = (await logEntries()).slice(brunosLogFrom).map((e) => e.text);
+    expect(brunosLog.filter((t) => t.includes(anna))).toEqual([]);
+    for (const id of started.annasOrders) {
+      expect(brunosLog.filter((t) => new RegExp(`(order|journey) ${id}\\b`).test(t))).toEqual([]);
+    }
+  });
+});
+
+test('an order after a list that never loaded: the earlier ride alike is not taken for it, the outcome stays unclear', async () => {
+  const anna = await account('anna');
+  await signIn(anna);
+  const request = ride();
+  const [code, first] = await user.requestRoute(request);
+  expect(code).toBe(0);
+  await user.logout();
+  harness.sandbox.faults.add({ route: `GET ${ordersPath}`, status: 503, handle: false, times: 1 });
+  await signIn(anna);
+  expect(user.journeys).toBeUndefined();
+  // the same ride once more; the order fails and nothing is stored
+  harness.sandbox.faults.add({ route: 'POST /api/orders', status: 503, handle: false, times: 1 });
+  const again = new Journey({ ...request, id: 0 });
+  const [outcome, booked] = await user.requestRoute(again);
+  expect(outcome).not.toBe(0);
+  expect(booked).toBe(again);
+  expect(user.isUnclearBooking(booked)).toBe(true);
+  expect(await serverOrders()).toEqual([first.id]);
+  expect(user.journeys!.map((j) => j.id)).toEqual([first.id]);
+});
+
+test.each([
+  ['its answer lost', { route: 'POST /api/orders', repeat: 1, drop: true, times: 1 }],
+  ['the second one answered 201', { route: 'POST /api/orders', repeat: 1, times: 1 }],
+])(
+  'an order the network sent twice (%s): booked, and the passenger is told of the second ride once',
+  async (_name, fault) => {
+    const anna = await account('anna');
+    await signIn(anna);
+    const notices: string[] = [];
+    const stop = user.subscribeNotices((notice) => notices.push(notice));
+    harness.sandbox.faults.add(fault);
+    const [code, booked] = await user.requestRoute(ride());
+    await sleep(35_000 / FACTOR);
+    stop();
+    const held = await serverOrders();
+    expect(held).toHaveLength(2);
+    expect(code).toBe(0);
+    expect(held).toContain(booked.id);
+    expect(notices).toEqual(['duplicateBooking']);
+    expect(user.currentJourneys!.map((j) => j.id).sort()).toEqual([...held].sort());
+  },
+);

@@ -1,0 +1,199 @@
+// Two passengers on one device: when the first one's session cannot be restored (revoked elsewhere, or the
+// identity service unreachable at start), nothing of that account may reach the second one's record; and a
+// record is found whatever letter case the address is typed in.
+import { strFromU8, unzipSync } from 'fflate';
+
+import { Logger } from '../../debug/Logger';
+import { nodeFiles } from '../../platform/files/index.node';
+import { recordingMailComposer } from '../../platform/mail/index.node';
+import { freshInstall, restartApp, startLogging, tempDir } from '../testing/accountHarness';
+import { SandboxHarness } from '../testing/sandboxHarness';
+
+import { DatabaseProvider } from '../database/DatabaseProvider';
+import { RequestState } from '../records/RequestState';
+import type { User } from '../User';
+
+jest.setTimeout(40_000);
+
+const PASSWORD = 'Tessenau-2024!';
+let sandbox: SandboxHarness;
+let user: User;
+let n = 0;
+const newEmail = (name: string) => `${name}${++n}.${Date.now()}@example.org`;
+
+beforeAll(async () => {
+  sandbox = await SandboxHarness.start();
+});
+
+afterAll(async () => {
+  await DatabaseProvider._resetForTests();
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  await sandbox.resetIdentity();
+  await freshInstall();
+  user = await restartApp();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function rows(): Promise<Record<string, unknown>[]> {
+  return (await DatabaseProvider().database).getAll('SELECT * FROM user ORDER BY _id');
+}
+
+async function signIn(email: string): Promise<RequestState> {
+  user.email = email;
+  return user.login(PASSWORD);
+}
+
+async function start(): Promise<void> {
+  user = await restartApp();
+  await user.loadUser();
+  await user.restoreSessionFromStore();
+}
+
+/** Anna signs in, with her names, phone and favourites in her record; her access token has run out. */
+async function annaOnTheDevice(): Promise<{ email: string; row: Record<string, unknown> }> {
+  const email = newEmail('anna');
+  await sandbox.confirmedAccount(email, PASSWORD);
+  await sandbox.identitySettings({ accessTokenSeconds: 0 });
+  expect(await signIn(email)).toBe(RequestState.SUCCESS);
+  Object.assign(user, { name: 'Lindner', firstName: 'Anna', address: 'Mühlweg 3', phone: '+4966410001234' });
+  await user.saveFavorites(new Map([[101, true]]));
+  await sandbox.identitySettings({ accessTokenSeconds: 3600 });
+  const [row] = await rows();
+  expect(row).toMatchObject({ email, name: 'Lindner', favorites: '{"favorites":[101]}', isactive: 1 });
+  return { email, row };
+}
+
+// [how Anna's session is lost, the change to her record, whether the start says that her session ended]
+describe.each<[string, (annasEmail: string) => Promise<void>, () => void, number, boolean]>([
+  // ended while the app was closed: as when it ends while the app runs (kept, inactive, told once)
+  [
+    'her tokens were revoked elsewhere',
+    (email) => sandbox.revokeElsewhere(email, PASSWORD),
+    () => undefined,
+    0,
+    true,
+  ],
+  [
+    'the identity service is unreachable at start',
+    async () => undefined,
+    () => sandbox.goOffline(),
+    1,
+    false,
+  ],
+])('Anna cannot be restored (%s), then Bruno signs in', (_name, before, atStart, isactive, told) => {
+  test("Bruno gets a record of his own and Anna's stays as it was", async () => {
+    const anna = await annaOnTheDevice();
+    await before(anna.email);
+    atStart();
+    await start();
+    expect(user.isSignedIn).toBe(false);
+    expect(user.takeSessionEndedNotice()).toBe(told);
+    expect(user.takeSessionEndedNotice()).toBe(false);
+    // nothing of Anna is left in memory, as after a sign-out
+    expect([
+      user.id,
+      user.email,
+      user.name,
+      user.firstName,
+      user.address,
+      user.phone,
+      user.favorites,
+    ]).toEqual(Array(7).fill(undefined));
+    jest.restoreAllMocks();
+
+    const bruno = newEmail('bruno');
+    await sandbox.confirmedAccount(bruno, PASSWORD);
+    expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
+    expect(user.isSignedIn).toBe(true);
+    expect([user.email, user.name, user.phone, user.favorites]).toEqual([
+      bruno,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const [annasRow, brunosRow, ...more] = await rows();
+    expect(more).toEqual([]);
+    expect(annasRow).toEqual({ ...anna.row, isactive });
+    expect(brunosRow).toMatchObject({
+      email: bruno,
+      name: null,
+      firstname: null,
+      address: null,
+      phone: null,
+      favorites: null,
+      isactive: 1,
+    });
+    expect(brunosRow._id).not.toBe(annasRow._id);
+  });
+});
+
+test('a session ended while the app was closed: told once, and the favourites are still there at the next starts', async () => {
+  const anna = await annaOnTheDevice();
+  await sandbox.revokeElsewhere(anna.email, PASSWORD);
+  await start();
+  expect(user.takeSessionEndedNotice()).toBe(true);
+  // the start after that: nothing to tell, nothing deleted
+  await start();
+  expect(user.takeSessionEndedNotice()).toBe(false);
+  expect(await rows()).toEqual([{ ...anna.row, isactive: 0 }]);
+  expect(await signIn(anna.email)).toBe(RequestState.SUCCESS);
+  expect(user.favorites).toEqual([101]);
+  expect(user.takeSessionEndedNotice()).toBe(false);
+});
+
+test('the record is found whatever letter case the address is typed in, and keeps its address', async () => {
+  const anna = await annaOnTheDevice();
+  await user.logout();
+  const typed = anna.email.replace(/^a/, 'A').replace('example.org', 'Example.ORG');
+  expect(typed).not.toBe(anna.email);
+  expect(await signIn(typed)).toBe(RequestState.SUCCESS);
+  expect(user.favorites).toEqual([101]);
+  expect(user.id).toBe(anna.row._id);
+  expect(user.email).toBe(anna.email);
+  expect(await rows()).toEqual([{ ...anna.row, isactive: 1 }]);
+});
+
+describe('the log on a shared device', () => {
+  const exportedLog = async (): Promise<string> => {
+    recordingMailComposer.reset();
+    nodeFiles.setArchiveFolder(tempDir('logs'));
+    await user.sendLogs();
+    const [mail] = recordingMailComposer.composed;
+    const entries = unzipSync(mail.attachmentBytes[0]);
+    return Object.values(entries)
+      .map((bytes) => strFromU8(bytes))
+      .join('\n');
+  };
+
+  afterEach(() => {
+    Logger.debugMode = false;
+  });
+
+  test("after Anna signs out and Bruno signs in, Bruno's export holds none of Anna's lines", async () => {
+    await startLogging();
+    const anna = await annaOnTheDevice();
+    Logger.info(`journeys of ${anna.email}: Marktplatz -> Friedhof 07:30`, 'User.loadJourneys');
+    await user.loadJourneys();
+    await user.logout();
+
+    const bruno = newEmail('bruno');
+    await sandbox.confirmedAccount(bruno, PASSWORD);
+    expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
+    Logger.info(`journeys of ${bruno}`, 'User.loadJourneys');
+    const text = await exportedLog();
+    expect(text).toContain(`journeys of ${bruno}`);
+    expect(text).not.toContain(anna.email);
+    expect(text).not.toContain('Marktplatz -> Friedhof');
+
+    // the same account signing in again keeps its own lines
+    await user.logout();
+    expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
+    expect(await exportedLog()).toContain(`journeys of ${bruno}`);
+  });
+});
