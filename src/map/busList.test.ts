@@ -1,8 +1,8 @@
 import { STOPS } from '../../sandbox/seed';
 import { AppLocalizations } from '../l10n/AppLocalizations';
-import { BusPosition } from '../model/BusPosition';
-import { BusStop } from '../model/BusStop';
-import { Location } from '../model/Location';
+import { BusPosition } from '../model/records/BusPosition';
+import { BusStop } from '../model/records/BusStop';
+import { Location } from '../model/records/Location';
 import { busListLines, distanceText } from './busList';
 
 const en = AppLocalizations.of('en');

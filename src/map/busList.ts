@@ -2,9 +2,9 @@
 // position is; with the passenger's position, the stop nearest to them first and the buses by their distance
 // to the passenger.
 import type { Messages } from '../l10n/Messages';
-import type { BusPosition } from '../model/BusPosition';
-import type { BusStop } from '../model/BusStop';
-import { WireDateTime } from '../model/DateTime';
+import type { BusPosition } from '../model/records/BusPosition';
+import type { BusStop } from '../model/records/BusStop';
+import { WireDateTime } from '../model/records/DateTime';
 import { haversineKm, type LatLngPoint } from '../utils/Utils';
 
 /** A distance as the list says it: metres to the nearest 10 below 1 km, then kilometres to one decimal. */
