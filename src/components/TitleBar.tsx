@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/AppLocalizations';
-import { MIN_TOUCH, palette, textStyles, titleBarGradient } from '../theme/theme';
+import { MIN_TOUCH, titleBarGradient, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { DecorativeIcon } from './DecorativeIcon';
 
 export const TITLE_BAR_HEIGHT = 56;
@@ -26,6 +27,9 @@ export interface TitleBarProps {
 
 /** The title bar of a full page: the title centred on the palette's gradient, teal to navy. */
 export function TitleBar({ title, onBack, action }: TitleBarProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const { top } = useSafeAreaInsets();
   return (
@@ -48,7 +52,7 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
             style={({ pressed }) => [styles.back, pressed && Platform.OS !== 'android' && styles.backPressed]}
             testID="title-bar-back"
           >
-            <DecorativeIcon name="arrow-left" size={24} color={palette.white} />
+            <DecorativeIcon name="arrow-left" size={24} color={themeColors.onAccent} />
           </Pressable>
         ) : null}
       </View>
@@ -68,7 +72,7 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: { flexDirection: 'row', alignItems: 'center' },
   side: { width: SIDE, alignItems: 'flex-start', justifyContent: 'center' },
   trailing: { alignItems: 'flex-end' },
@@ -82,4 +86,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,8 @@ import { InformationPage, MyJourneysPage, NewJourneyPage } from '../navigation/p
 import type { ScreenProps } from '../navigation/routes';
 import { useReminders } from '../reminders/useReminders';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, fonts, palette } from '../theme/theme';
+import { fonts, MIN_TOUCH, palette } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import {
   PAGE_MY_JOURNEYS,
   _buildTabs,
@@ -30,6 +31,8 @@ const historyIconDisabled = decorativeIconSource('history', palette.lightGrey);
 
 /** The tabbed main screen: title bar, the shown page, and the tab bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const user = useHeldUser();
   const { t } = useL10n();
   const { bottom } = useSafeAreaInsets();
@@ -131,7 +134,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 style={styles.tab}
                 testID={`tab-${index}`}
               >
-                <DecorativeIcon name={tab.icon} size={30} color={selected ? palette.teal : palette.white} />
+                <DecorativeIcon
+                  name={tab.icon}
+                  size={30}
+                  color={selected ? themeColors.tabSelected : themeColors.onAccent}
+                />
                 <Text
                   style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]}
                   numberOfLines={1}
@@ -148,11 +155,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   historyButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
-  tabBar: { backgroundColor: palette.slate },
+  tabBar: { backgroundColor: c.tabBar },
   tabList: { flexDirection: 'row' },
   tab: {
     flex: 1,
@@ -161,6 +168,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 4,
   },
-  tabLabel: { color: palette.white, fontSize: 10, fontFamily: fonts.regular, fontWeight: '400' },
-  tabLabelSelected: { color: palette.teal, fontFamily: fonts.bold, fontWeight: '700' },
-});
+  tabLabel: { color: c.onAccent, fontSize: 10, fontFamily: fonts.regular, fontWeight: '400' },
+  tabLabelSelected: { color: c.tabSelected, fontFamily: fonts.bold, fontWeight: '700' },
+}));

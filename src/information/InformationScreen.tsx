@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
-import { accessibleTeal } from '../components/colors';
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -13,7 +12,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { urlOpener } from '../platform/linking';
 import { mailComposer } from '../platform/mail';
 import { mailtoUrl } from '../platform/mail/types';
-import { fonts, MIN_TOUCH, palette } from '../theme/theme';
+import { fonts, MIN_TOUCH } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { prepareLicenseList } from './prepareLicenseList';
 
 /** How long after the tab is drawn the licences page's list starts loading (so as not to slow the tab). */
@@ -79,11 +79,17 @@ interface RowProps {
   testID: string;
 }
 
-function _buildIcon(icon: IconName) {
-  return <DecorativeIcon name={icon} size={30} color={accessibleTeal} />;
+function _buildIcon(icon: IconName, color: string) {
+  return <DecorativeIcon name={icon} size={30} color={color} />;
 }
 
-function _buildRow({ icon, label, onPress, testID }: RowProps) {
+function _buildRow(row: RowProps) {
+  return <InfoRow key={row.testID} {...row} />;
+}
+
+function InfoRow({ icon, label, onPress, testID }: RowProps) {
+  const styles = useStyles();
+  const themeColors = useColors();
   return (
     <TouchableRipple
       key={testID}
@@ -94,7 +100,7 @@ function _buildRow({ icon, label, onPress, testID }: RowProps) {
       testID={testID}
     >
       <View style={styles.rowContent}>
-        {_buildIcon(icon)}
+        {_buildIcon(icon, themeColors.accentText)}
         <Text style={styles.rowLabel} numberOfLines={2} ellipsizeMode="tail">
           {label}
         </Text>
@@ -105,6 +111,7 @@ function _buildRow({ icon, label, onPress, testID }: RowProps) {
 
 /** The information tab: map, licences, imprint, privacy policy (and the debug page), and the contact line. */
 export function InformationScreen() {
+  const styles = useStyles();
   const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useEffect(() => {
@@ -187,15 +194,15 @@ export function InformationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   rows: { paddingTop: 25 },
   row: { marginHorizontal: 15, minHeight: MIN_TOUCH },
   rowContent: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: {
     flex: 1,
     margin: 15,
-    color: accessibleTeal,
+    color: c.accentText,
     fontSize: 14,
     fontFamily: fonts.bold,
     fontWeight: '700',
@@ -206,15 +213,15 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 30,
     textAlign: 'center',
-    color: palette.darkGrey,
+    color: c.text,
     fontSize: 14,
     fontFamily: fonts.regular,
     lineHeight: 20,
   },
   link: {
-    color: accessibleTeal,
+    color: c.accentText,
     fontFamily: fonts.bold,
     fontWeight: '700',
     cursor: 'pointer',
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FullPage } from '../components/FullPage';
 import { Spinner } from '../components/Spinner';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
-import { palette, textStyles } from '../theme/theme';
+import { textStylesFor } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { prepareLicenseList, preparedLicenseList, type ListState } from './prepareLicenseList';
 
 function useLicenseList(): ListState {
@@ -24,6 +25,11 @@ function useLicenseList(): ListState {
   return state;
 }
 
+function LoadFailureText({ message }: { message: string }) {
+  const styles = useStyles();
+  return <Text style={styles.message}>{message}</Text>;
+}
+
 class LoadFailure extends Component<{ message: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -32,12 +38,14 @@ class LoadFailure extends Component<{ message: string; children: ReactNode }, { 
   }
 
   render() {
-    return this.state.failed ? <Text style={styles.message}>{this.props.message}</Text> : this.props.children;
+    return this.state.failed ? <LoadFailureText message={this.props.message} /> : this.props.children;
   }
 }
 
 /** The licences of every package that ships in the app, and the map data credit. */
 export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const list = useLicenseList();
   return (
@@ -49,7 +57,7 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
           <Text style={styles.message}>{t.licensesLoadFailed}</Text>
         ) : (
           <View style={styles.loading}>
-            <Spinner size={40} color={palette.darkGrey} />
+            <Spinner size={40} color={themeColors.text} />
           </View>
         )}
       </LoadFailure>
@@ -57,7 +65,10 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { ...textStyles.body, margin: 20 },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    message: { ...text.body, margin: 20 },
+  };
 });

@@ -13,11 +13,11 @@ import {
 import { Portal, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
-import { accessibleTeal } from '../components/colors';
 import { useMenuArea, type MenuArea } from '../components/menuArea';
 import { useL10n } from '../l10n/AppLocalizations';
 import { focusControl } from '../platform/controlFocus';
-import { MIN_TOUCH, fonts, palette } from '../theme/theme';
+import { fonts, MIN_TOUCH } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 
 export interface DropDownProps<T> {
   /** The row's label: names the control and its list for screen readers. */
@@ -67,6 +67,8 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
  * back to the drop-down's button.
  */
 export function DropDown<T>({ label, value, choices, textOf = String, onChange, testID }: DropDownProps<T>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const area = useMenuArea();
   const anchorRef = useRef<View>(null);
@@ -165,7 +167,7 @@ export function DropDown<T>({ label, value, choices, textOf = String, onChange, 
       >
         <View style={styles.anchorInner}>
           <Text style={styles.entry}>{shown}</Text>
-          <DecorativeIcon name="menu-down" size={24} color={accessibleTeal} />
+          <DecorativeIcon name="menu-down" size={24} color={themeColors.accentText} />
         </View>
       </TouchableRipple>
       {open ? (
@@ -232,7 +234,9 @@ export function DropDown<T>({ label, value, choices, textOf = String, onChange, 
                       ]}
                     >
                       <View style={styles.mark}>
-                        {selected ? <DecorativeIcon name="check" size={18} color={accessibleTeal} /> : null}
+                        {selected ? (
+                          <DecorativeIcon name="check" size={18} color={themeColors.accentText} />
+                        ) : null}
                       </View>
                       <Text style={[styles.entry, styles.itemText]}>{text}</Text>
                     </Pressable>
@@ -247,14 +251,14 @@ export function DropDown<T>({ label, value, choices, textOf = String, onChange, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   anchor: { alignSelf: 'flex-end', minHeight: MIN_TOUCH, justifyContent: 'center', borderRadius: 4 },
   anchorInner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
-  entry: { color: accessibleTeal, fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
+  entry: { color: c.accentText, fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
   list: {
     position: 'absolute',
     maxWidth: 360,
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     borderRadius: 4,
     elevation: 15,
     shadowColor: '#000',
@@ -272,8 +276,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingRight: 16,
   },
-  itemHovered: { backgroundColor: 'rgba(77, 77, 77, 0.08)' },
-  itemFocused: { outlineColor: palette.navy, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
+  itemHovered: { backgroundColor: c.hover },
+  itemFocused: { outlineColor: c.focusRing, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
   mark: { width: 36, alignItems: 'center' },
   itemText: { flexShrink: 1 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,8 @@ import { calendarFiles } from '../platform/calendarFile';
 import { PlatformException, SHARE_LOCATION, shareChannel } from '../platform/share';
 import { walkingDirections } from '../platform/walkingDirections';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, palette, useTextStyles } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { decimalText } from '../utils/decimalText';
 import { Utils } from '../utils/Utils';
 import { journeyCalendarFile } from './calendarEvent';
@@ -63,6 +64,8 @@ function JourneyDetailsBody({
   navigation,
   route,
 }: { journey: Journey } & Pick<ScreenProps<'JourneyDetails'>, 'navigation' | 'route'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const user = useHeldUser();
   const { t, language } = useL10n();
   // the record as the last load of the journeys has it (its status changes), else the one opened
@@ -288,11 +291,11 @@ function JourneyDetailsBody({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   iconButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
-  ticketBand: { height: 50, backgroundColor: palette.lime, justifyContent: 'center' },
+  ticketBand: { height: 50, backgroundColor: c.lime, justifyContent: 'center' },
   gap10: { height: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },
@@ -308,7 +311,7 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 15, marginVertical: 2 },
   addressLabel: {
     width: 50,
-    color: palette.darkGrey,
+    color: c.text,
     fontSize: 14,
     fontFamily: fonts.regular,
     fontWeight: '400',
@@ -316,14 +319,14 @@ const styles = StyleSheet.create({
   },
   address: {
     flex: 1,
-    color: palette.darkGrey,
+    color: c.text,
     fontSize: 15,
     fontFamily: fonts.bold,
     fontWeight: '700',
     lineHeight: 20,
   },
   divider: { height: 20, justifyContent: 'center' },
-  dividerLine: { height: 1, backgroundColor: palette.lightGrey },
+  dividerLine: { height: 1, backgroundColor: c.divider },
   seatsRow: { flexDirection: 'row', alignItems: 'center', margin: 15 },
   seatsLabel: { flex: 1 },
   seatsValue: { flex: 3 },
@@ -345,7 +348,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   cancellation: { marginHorizontal: 15, marginVertical: 5 },
-});
+}));
 
 /** The earlier of two moments, where either may be absent. */
 function earliest(a: number | undefined, b: number | undefined): number | undefined {

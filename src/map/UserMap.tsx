@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { IconButton, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { decorativeIconSource } from '../components/DecorativeIcon';
@@ -14,8 +14,9 @@ import type { ScreenProps } from '../navigation/routes';
 import { appLifecycle } from '../model/session/appLifecycle';
 import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { accessibleTeal } from '../components/colors';
-import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, useTextStyles } from '../theme/theme';
+import { darkColors, lightColors } from '../theme/colorSets';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { OSM_URL, Utils } from '../utils/Utils';
 import { busListLines } from './busList';
 import { withLabels, type PickedMarker } from './liveMapLabels';
@@ -23,7 +24,11 @@ import { UserMapState } from './userMapState';
 
 const STOP_IMAGE = require('../../assets/ic_haltestelle.png');
 const BUS_IMAGE = require('../../assets/ic_bus.png');
-const gpsIcon = decorativeIconSource('crosshairs', '#000000');
+// the position button over the tiles: black in the light scheme, light on its dark ground in the dark one
+const gpsIcons = {
+  light: decorativeIconSource('crosshairs', lightColors.mapControlText),
+  dark: decorativeIconSource('crosshairs', darkColors.mapControlText),
+};
 
 export const MIN_ZOOM = 13;
 export const MAX_ZOOM = 20;
@@ -39,6 +44,8 @@ const CAMERA = {
 
 /** The live map: every stop, the service's vehicles (refreshed every 10 s) and the device while in town. */
 export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const user = useHeldUser();
   const { t } = useL10n();
   const [message, setMessage] = useState(false);
@@ -135,7 +142,7 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
           </TouchableRipple>
         </View>
         <IconButton
-          icon={gpsIcon}
+          icon={themeColors.dark ? gpsIcons.dark : gpsIcons.light}
           size={24}
           mode="outlined"
           onPress={_devicePositionButtonClicked}
@@ -153,6 +160,8 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
 
 /** The buses in words; `drawn` changes with every redraw of the map, so the list follows it. */
 function BusList({ state, drawn }: { state: UserMapState; drawn: unknown }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { t } = useL10n();
   const positions = state.mapPositions;
   const lines = useMemo(
@@ -186,14 +195,14 @@ function BusList({ state, drawn }: { state: UserMapState; drawn: unknown }) {
 
 const ATTRIBUTION_HEIGHT = 15 + 13 * 1.4 + 6;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { flex: 1 },
   // the map stays (with its view and refresh) while the list is shown, out of sight and out of reach
   hidden: { display: 'none' },
-  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: palette.white },
+  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: c.background },
   switchButton: { minHeight: MIN_TOUCH, paddingHorizontal: 15, justifyContent: 'center' },
-  switchText: { color: accessibleTeal, fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
-  list: { flex: 1, backgroundColor: palette.white },
+  switchText: { color: c.accentText, fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
+  list: { flex: 1, backgroundColor: c.background },
   listContent: { padding: 20 },
   listLine: { marginBottom: 10 },
   busLine: { paddingVertical: 4 },
@@ -205,7 +214,15 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     minHeight: MIN_TOUCH,
   },
-  attributionText: { color: '#000000', fontSize: 13, fontFamily: fonts.bold, fontWeight: '700' },
+  attributionText: {
+    color: c.mapControlText,
+    backgroundColor: c.mapControlGround,
+    borderRadius: 4,
+    paddingHorizontal: 2,
+    fontSize: 13,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
   // 15 above the attribution, so the button never covers it
   gpsButton: {
     position: 'absolute',
@@ -216,8 +233,8 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     borderWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: c.mapControlGround,
     elevation: 0,
     shadowOpacity: 0,
   },
-});
+}));

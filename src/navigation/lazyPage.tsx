@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import { palette, textStyles } from '../theme/theme';
+import { textStylesFor } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 
 /** A page whose code is loaded when it is first opened (or prefetched before). */
 export interface LazyPage<P extends object> {
@@ -54,6 +55,8 @@ export function lazyPage<M, P extends object>(
   };
 
   function Page(props: P & MaybeNavigation) {
+    const styles = useStyles();
+    const themeColors = useColors();
     const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => component);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -71,7 +74,7 @@ export function lazyPage<M, P extends object>(
     if (failed) return <PageLoadFailure onRetry={() => setFailed(false)} navigation={props.navigation} />;
     return (
       <View style={styles.page} testID="page-loading">
-        <Spinner size={40} color={palette.darkGrey} />
+        <Spinner size={40} color={themeColors.text} />
       </View>
     );
   }
@@ -90,6 +93,7 @@ export function lazyPage<M, P extends object>(
 }
 
 function PageLoadFailure({ onRetry, navigation }: { onRetry: () => void } & MaybeNavigation) {
+  const styles = useStyles();
   const { t } = useL10n();
   const back = navigation?.canGoBack() ? navigation : undefined;
   return (
@@ -129,14 +133,17 @@ export function prefetchWhenIdle(pages: readonly LazyPage<never>[]): void {
   step(0);
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  message: { ...textStyles.body, textAlign: 'center', marginBottom: 24 },
-  button: { alignSelf: 'stretch', marginBottom: 16 },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    page: {
+      flex: 1,
+      backgroundColor: c.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+    },
+    message: { ...text.body, textAlign: 'center', marginBottom: 24 },
+    button: { alignSelf: 'stretch', marginBottom: 16 },
+  };
 });

@@ -9,12 +9,12 @@ import {
   OfflineManager,
 } from '@maplibre/maplibre-react-native';
 import { memo, useCallback, useRef, useState, type RefObject } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { APP_MAP_STYLE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
 import { MarkerBody, type MarkerTap } from './MarkerBody';
 import { markerAtTap } from './tapPick';
 import type { AppMapProps, MapBox, MapCamera, MapController, MarkerLayer } from './types';
+import { makeStyles } from '../../theme/useTheme';
 
 function boundsOf(box: MapBox): [number, number, number, number] {
   return [box.southWest.lng, box.southWest.lat, box.northEast.lng, box.northEast.lat];
@@ -45,6 +45,7 @@ export function AppMap({
   accessibilityHint,
   testID,
 }: AppMapProps) {
+  const styles = useStyles();
   switchTileCacheOff();
   const mapRef = useRef<MapRef>(null);
   const cameraRef = useRef<CameraRef>(null);
@@ -155,4 +156,4 @@ const NativeMarkerLayer = memo(
   (a, b) => a.layer.markers === b.layer.markers && a.zIndex === b.zIndex && a.mapRef === b.mapRef,
 );
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const useStyles = makeStyles((c) => ({ fill: { flex: 1 } }));

@@ -1,13 +1,15 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppMapProps } from './types';
+import { makeStyles } from '../../theme/useTheme';
 
 // maplibre-gl is large: it is fetched when the first map opens, not with the app.
 const WebMap = lazy(() => import('./WebMap'));
 
 /** The app's map (see types.ts); in the browser over maplibre-gl. */
 export function AppMap(props: AppMapProps) {
+  const styles = useStyles();
   return (
     <Suspense
       fallback={<View style={styles.fill} testID={props.testID ? `${props.testID}-loading` : undefined} />}
@@ -17,4 +19,4 @@ export function AppMap(props: AppMapProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const useStyles = makeStyles((c) => ({ fill: { flex: 1 } }));

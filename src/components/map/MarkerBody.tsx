@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fonts, palette } from '../../theme/theme';
+import { fonts } from '../../theme/theme';
+import { makeStyles } from '../../theme/useTheme';
 import { DecorativeIcon } from '../DecorativeIcon';
 import { MarkerImage } from './MarkerImage';
 import { tapOffset } from './tapOffset';
@@ -24,6 +25,7 @@ export const MarkerBody = memo(function MarkerBody({
   /** Where a tap goes instead of the marker's own `onPress` (the layer picks the marker meant). */
   onTap?: MarkerTap;
 }) {
+  const styles = useStyles();
   const box = { width: marker.width, height: marker.height };
   if ('text' in marker) {
     return (
@@ -89,7 +91,7 @@ export const MarkerBody = memo(function MarkerBody({
 
 const LABEL_CLEARANCE = 22;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: { alignItems: 'center', justifyContent: 'center' },
   // clear of a picture of up to 40 points centred on the point
   labelBox: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: LABEL_CLEARANCE },
@@ -98,11 +100,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     borderWidth: 1,
-    borderColor: palette.lightGrey,
+    borderColor: c.border,
     alignItems: 'center',
   },
-  labelText: { color: palette.darkGrey, fontSize: 13, fontFamily: fonts.regular, fontWeight: '400' },
+  labelText: { color: c.text, fontSize: 13, fontFamily: fonts.regular, fontWeight: '400' },
   labelTitle: { fontFamily: fonts.bold, fontWeight: '700' },
-});
+}));

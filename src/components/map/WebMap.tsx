@@ -3,13 +3,14 @@
 import * as maplibregl from 'maplibre-gl';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { APP_MAP_STYLE, TILE_SOURCE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
 import { MarkerBody, type MarkerTap } from './MarkerBody';
 import { markerAtTap } from './tapPick';
 import type { AppMapProps, MapController, MapMarker, MarkerLayer } from './types';
 import { needsZoomKeys, webGestureOptions } from './webGestures';
+import { makeStyles } from '../../theme/useTheme';
 
 /** Where the build's static files put the library's worker (copied there by scripts/copy-map-worker.mjs). */
 const WORKER_PATH = '/maplibre-gl-worker.mjs';
@@ -83,6 +84,7 @@ export default function WebMap({
   accessibilityHint,
   testID,
 }: AppMapProps) {
+  const styles = useStyles();
   const hostRef = useRef<HTMLDivElement>(null);
   // the latest handler, for the map's click listener made once
   const onPressRef = useRef(onPress);
@@ -275,6 +277,6 @@ const WebMarker = memo(function WebMarker({
   return createPortal(<MarkerBody marker={marker} onTap={onTap} />, element);
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1, overflow: 'hidden' },
-});
+}));
