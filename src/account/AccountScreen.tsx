@@ -89,7 +89,7 @@ export function AccountScreen() {
       <View>
         {_getAppIcon()}
         <Text style={textStyles.body}>{t.loggedInAs}</Text>
-        <Text style={[textStyles.body, styles.email]} numberOfLines={4} ellipsizeMode="tail">
+        <Text style={[textStyles.body, styles.email]}>
           {user.email}
         </Text>
         <Divider style={styles.divider} />

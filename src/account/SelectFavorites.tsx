@@ -142,7 +142,7 @@ const FavoriteRow = memo(function FavoriteRow({ stop, marks }: { stop: BusStop; 
       testID={`favorite-${stop.id}`}
     >
       <View style={styles.rowInner}>
-        <Text style={[textStyles.body, styles.rowTitle]} numberOfLines={2}>
+        <Text style={[textStyles.body, styles.rowTitle]}>
           {stop.name}
         </Text>
         {marked ? (

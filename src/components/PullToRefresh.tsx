@@ -193,7 +193,7 @@ function WebReloadButton({
       style={focused ? styles.reloadFocused : styles.reloadHidden}
       testID="pull-to-refresh-reload"
     >
-      <Text style={[textStyles.body, styles.reloadText]} numberOfLines={1}>
+      <Text style={[textStyles.body, styles.reloadText]}>
         {label}
       </Text>
     </Pressable>

@@ -14,8 +14,6 @@ const BACK_SIZE = MIN_TOUCH + 4;
 // A plain pressable rather than Paper's IconButton: every pushed page draws this button in the tap's
 // frame, and Paper's (surface, ripple, colours worked out per drawing) made that frame noticeably longer.
 const BACK_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: BACK_SIZE / 2 };
-/** The largest text scale the fixed-height bars follow (title bar, tab bar labels). */
-export const TITLE_FONT_SCALE_CAP = 1.5;
 
 export interface TitleBarProps {
   title: string;
@@ -37,7 +35,7 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
       colors={titleBarGradient.colors}
       start={titleBarGradient.start}
       end={titleBarGradient.end}
-      style={[styles.bar, { paddingTop: top, height: TITLE_BAR_HEIGHT + top }]}
+      style={[styles.bar, { paddingTop: top, minHeight: TITLE_BAR_HEIGHT + top }]}
       // the page's banner landmark, with its title as the heading
       role="banner"
       testID="title-bar"
@@ -60,9 +58,7 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
         style={[textStyles.titleOnBar, styles.title]}
         accessibilityRole="header"
         aria-level={1}
-        numberOfLines={1}
-        // the bar's height is fixed: the title grows with the system text size up to 1.5 times
-        maxFontSizeMultiplier={TITLE_FONT_SCALE_CAP}
+        // the bar grows with the title: a long title or large text wraps between words
         testID="page-heading"
       >
         {title}
@@ -76,7 +72,7 @@ const useStyles = makeStyles((c) => ({
   bar: { flexDirection: 'row', alignItems: 'center' },
   side: { width: SIDE, alignItems: 'flex-start', justifyContent: 'center' },
   trailing: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
+  title: { flex: 1, textAlign: 'center', paddingVertical: 8 },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,14 +7,14 @@ import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
 import { informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { MenuAreaContext, type MenuArea } from '../components/menuArea';
-import { TITLE_FONT_SCALE_CAP, TitleBar } from '../components/TitleBar';
+import { TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
 import { InformationPage, MyJourneysPage, NewJourneyPage } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';
 import { useReminders } from '../reminders/useReminders';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { fonts, MIN_TOUCH, palette } from '../theme/theme';
-import { makeStyles, useColors } from '../theme/useTheme';
+import { makeStyles, useAppTheme, useColors } from '../theme/useTheme';
 import {
   PAGE_MY_JOURNEYS,
   _buildTabs,
@@ -28,6 +28,22 @@ import {
 // The history button's icon: white when it can be pressed, light grey otherwise.
 const historyIcon = decorativeIconSource('history', palette.white);
 const historyIconDisabled = decorativeIconSource('history', palette.lightGrey);
+
+const TAB_LABEL_SIZE = 10;
+
+/**
+ * How many tabs share a row of the tab bar: all of them while each label's longest word fits its share of
+ * the width, else half of them, else one, so large text wraps labels between words and never inside one.
+ */
+export function tabsPerRow(tabs: readonly { label: string }[], width: number, textScale: number): number {
+  const longestWord = Math.max(...tabs.flatMap((tab) => tab.label.split(/\s+/).map((w) => w.length)));
+  // a bold letter of this face is at most about 0.62 of its size wide; 8 points of room either side
+  const needed = longestWord * TAB_LABEL_SIZE * textScale * 0.62 + 16;
+  for (const perRow of [tabs.length, tabs.length / 2, 1]) {
+    if (Number.isInteger(perRow) && width / perRow >= needed) return perRow;
+  }
+  return 1;
+}
 
 /** The tabbed main screen: title bar, the shown page, and the tab bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -88,6 +104,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }, []);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);
+  const window = useWindowDimensions();
+  const { fontScale } = useAppTheme();
+  // the phone scales the labels itself; the browser's size comes through the theme
+  const tabWidth =
+    `${100 / tabsPerRow(tabs, window.width, Platform.OS === 'web' ? fontScale : window.fontScale)}%` as const;
   const busy = user.isProcessing;
 
   const historyEnabled = signedIn && user.pastJourneys !== undefined;
@@ -131,7 +152,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 accessibilityLabel={tab.label}
                 aria-selected={selected}
                 aria-disabled={busy}
-                style={styles.tab}
+                style={[styles.tab, { width: tabWidth }]}
                 testID={`tab-${index}`}
               >
                 <DecorativeIcon
@@ -139,11 +160,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                   size={30}
                   color={selected ? themeColors.tabSelected : themeColors.onAccent}
                 />
-                <Text
-                  style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]}
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={TITLE_FONT_SCALE_CAP}
-                >
+                <Text style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]}>
                   {tab.label}
                 </Text>
               </Pressable>
@@ -160,14 +177,19 @@ const useStyles = makeStyles((c) => ({
   body: { flex: 1 },
   historyButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
   tabBar: { backgroundColor: c.tabBar },
-  tabList: { flexDirection: 'row' },
+  tabList: { flexDirection: 'row', flexWrap: 'wrap' },
   tab: {
-    flex: 1,
     minHeight: MIN_TOUCH + 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 4,
   },
-  tabLabel: { color: c.onAccent, fontSize: 10, fontFamily: fonts.regular, fontWeight: '400' },
+  tabLabel: {
+    color: c.onAccent,
+    textAlign: 'center',
+    fontSize: TAB_LABEL_SIZE,
+    fontFamily: fonts.regular,
+    fontWeight: '400',
+  },
   tabLabelSelected: { color: c.tabSelected, fontFamily: fonts.bold, fontWeight: '700' },
 }));

@@ -101,7 +101,7 @@ function InfoRow({ icon, label, onPress, testID }: RowProps) {
     >
       <View style={styles.rowContent}>
         {_buildIcon(icon, themeColors.accentText)}
-        <Text style={styles.rowLabel} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.rowLabel}>
           {label}
         </Text>
       </View>

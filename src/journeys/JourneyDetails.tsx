@@ -189,12 +189,8 @@ function JourneyDetailsBody({
 
   const _buildAddressRow = (label: string, address: Address | undefined) => (
     <View style={styles.addressRow}>
-      <Text style={[styles.addressLabel]} numberOfLines={2} ellipsizeMode="tail">
-        {label}
-      </Text>
-      <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
-        {address?.label ?? ''}
-      </Text>
+      <Text style={[styles.addressLabel]}>{label}</Text>
+      <Text style={styles.address}>{address?.label ?? ''}</Text>
     </View>
   );
 
@@ -295,22 +291,31 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   iconButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
-  ticketBand: { height: 50, backgroundColor: c.lime, justifyContent: 'center' },
+  ticketBand: { minHeight: 50, paddingVertical: 6, backgroundColor: c.lime, justifyContent: 'center' },
   gap10: { height: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },
+  // with large text the value goes under its label rather than breaking either inside a word
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginHorizontal: 15,
     marginVertical: 5,
   },
-  rowLabel: { width: 150 },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 15, marginVertical: 2 },
+  rowLabel: { minWidth: 150, flexShrink: 1, paddingRight: 8 },
+  rowValue: { flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
+  addressRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    marginHorizontal: 15,
+    marginVertical: 2,
+  },
   addressLabel: {
-    width: 50,
+    minWidth: 50,
+    paddingRight: 6,
     color: c.text,
     fontSize: 14,
     fontFamily: fonts.regular,
@@ -318,7 +323,9 @@ const useStyles = makeStyles((c) => ({
     lineHeight: 20,
   },
   address: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
     color: c.text,
     fontSize: 15,
     fontFamily: fonts.bold,
@@ -327,9 +334,9 @@ const useStyles = makeStyles((c) => ({
   },
   divider: { height: 20, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: c.divider },
-  seatsRow: { flexDirection: 'row', alignItems: 'center', margin: 15 },
-  seatsLabel: { flex: 1 },
-  seatsValue: { flex: 3 },
+  seatsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', margin: 15 },
+  seatsLabel: { flexGrow: 1, flexShrink: 1, paddingRight: 8 },
+  seatsValue: { flexGrow: 3, flexShrink: 1 },
   wideButton: { marginHorizontal: 20 },
   walkRow: {
     flexDirection: 'row',

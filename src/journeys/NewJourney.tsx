@@ -215,13 +215,9 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
         style={styles.addressRow}
         testID={testID}
       >
-        <Text style={[textStyles.body, styles.addressLabel]} numberOfLines={2}>
-          {label}
-        </Text>
+        <Text style={[textStyles.body, styles.addressLabel]}>{label}</Text>
         <View style={styles.addressField}>
-          <Text style={[textStyles.body, stop === undefined && styles.placeholder]} numberOfLines={2}>
-            {value}
-          </Text>
+          <Text style={[textStyles.body, stop === undefined && styles.placeholder]}>{value}</Text>
         </View>
       </Pressable>
     );
@@ -319,15 +315,15 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       </View>
       <Divider />
       <View style={styles.dropDownRow}>
-        <Text style={[textStyles.body, styles.share1]}>{t.bookingSeats}</Text>
-        <View style={styles.share3}>
+        <Text style={[textStyles.body, styles.choiceLabel]}>{t.bookingSeats}</Text>
+        <View style={styles.choice}>
           {_getSeatsDropDownWidget(t.bookingSeats, form.seats, SEAT_CHOICES, 'seats')}
         </View>
       </View>
       <Divider />
       <View style={styles.dropDownRow}>
-        <Text style={[textStyles.body, styles.share3]}>{t.bookingWheelchair}</Text>
-        <View style={styles.share2}>
+        <Text style={[textStyles.body, styles.choiceLabel]}>{t.bookingWheelchair}</Text>
+        <View style={styles.choice}>
           {_getSeatsDropDownWidget(
             t.bookingWheelchair,
             form.seatsWheelchair,
@@ -400,16 +396,21 @@ const useStyles = makeStyles((c) => {
     gap10: { height: 10 },
     gap5: { height: 5 },
     divider: { height: 1, backgroundColor: c.divider },
+    // with large text the field goes under its label rather than squeezing either
     addressRow: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: 4,
       alignItems: 'center',
       paddingHorizontal: 15,
       paddingVertical: 5,
       minHeight: MIN_TOUCH,
     },
-    addressLabel: { width: 50 },
+    addressLabel: { minWidth: 50, flexShrink: 0, paddingRight: 6 },
     addressField: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 180,
       minHeight: MIN_TOUCH,
       justifyContent: 'center',
       paddingHorizontal: 10,
@@ -427,13 +428,20 @@ const useStyles = makeStyles((c) => {
     placeholder: { color: c.text },
     row: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
       marginHorizontal: 15,
       marginVertical: 5,
     },
-    rowLabel: { width: 80 },
-    rowValue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 4 },
+    rowLabel: { minWidth: 80, flexShrink: 1, paddingRight: 8 },
+    rowValue: {
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+      borderRadius: 4,
+      marginLeft: 'auto',
+    },
     valueText: text.body,
     quickTimes: {
       flexDirection: 'row',
@@ -455,13 +463,14 @@ const useStyles = makeStyles((c) => {
     quickTimeText: { ...text.body, color: c.accentText, fontFamily: fonts.bold, fontWeight: '700' },
     dropDownRow: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'flex-end',
       paddingHorizontal: 15,
     },
-    share1: { flex: 1 },
-    share2: { flex: 2 },
-    share3: { flex: 3 },
+    // the label takes the room its words need; the drop-down goes under it when both do not fit
+    choiceLabel: { flexGrow: 1, flexShrink: 1, paddingRight: 8, paddingVertical: 4 },
+    choice: { marginLeft: 'auto' },
     message: { paddingHorizontal: 15 },
     ticketBlock: { paddingHorizontal: 15, paddingTop: 10 },
     bookButton: { marginLeft: 20, marginRight: 20, marginTop: 10, marginBottom: 20 },

@@ -32,7 +32,7 @@ export const MarkerBody = memo(function MarkerBody({
       <View style={[styles.labelBox, box]} pointerEvents="none" testID={`map-marker-${marker.id}`}>
         <View style={styles.label}>
           {marker.text.map((line, i) => (
-            <Text key={i} style={[styles.labelText, i === 0 && styles.labelTitle]} numberOfLines={1}>
+            <Text key={i} style={[styles.labelText, i === 0 && styles.labelTitle]}>
               {line}
             </Text>
           ))}
