@@ -21,6 +21,8 @@ const SECTIONS: readonly { heading: TextKey; paragraphs: readonly TextKey[] }[] 
       'statementMeetsKeyboard',
       'statementMeetsTextSize',
       'statementMeetsContrast',
+      'statementMeetsDark',
+      'statementMeetsLiveMap',
       'statementMeetsMotion',
       'statementMeetsStopList',
       'statementMeetsForms',
@@ -28,13 +30,7 @@ const SECTIONS: readonly { heading: TextKey; paragraphs: readonly TextKey[] }[] 
   },
   {
     heading: 'statementLimitsHeading',
-    paragraphs: [
-      'statementLimitsLiveMap',
-      'statementLimitsTitleSize',
-      'statementLimitsTickets',
-      'statementLimitsLicences',
-      'statementLimitsExternal',
-    ],
+    paragraphs: ['statementLimitsTickets', 'statementLimitsLicences', 'statementLimitsExternal'],
   },
   { heading: 'statementHowHeading', paragraphs: ['statementHow'] },
 ];

@@ -101,9 +101,7 @@ function InfoRow({ icon, label, onPress, testID }: RowProps) {
     >
       <View style={styles.rowContent}>
         {_buildIcon(icon, themeColors.accentText)}
-        <Text style={styles.rowLabel}>
-          {label}
-        </Text>
+        <Text style={styles.rowLabel}>{label}</Text>
       </View>
     </TouchableRipple>
   );
