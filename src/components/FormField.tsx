@@ -67,6 +67,8 @@ export function FormField({
   return (
     <View style={styles.field}>
       <TextInput
+        // grows with the system's text size without a cap (Paper's default stops at 1.5)
+        maxFontSizeMultiplier={null}
         mode="flat"
         label={label}
         accessibilityLabel={label}

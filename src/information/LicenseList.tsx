@@ -230,6 +230,8 @@ export default function LicenseList({
         {drawn.started ? (
           <>
             <TextInput
+              // grows with the system's text size without a cap (Paper's default stops at 1.5)
+              maxFontSizeMultiplier={null}
               mode="flat"
               label={t.licensesFilter}
               accessibilityLabel={t.licensesFilter}

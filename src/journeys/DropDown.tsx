@@ -172,78 +172,81 @@ export function DropDown<T>({ label, value, choices, textOf = String, onChange, 
       </TouchableRipple>
       {open ? (
         <Portal>
-          {/* a tap outside the list closes it */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel={t.dialogClose}
-            accessibilityRole="button"
-            focusable={false}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-          />
-          <View
-            style={[
-              styles.list,
-              placement && frame
-                ? { top: frame.top, right, maxHeight: frame.maxHeight, minWidth: placement.width }
-                : { top: 0, right },
-              !placed && styles.measuring,
-            ]}
-            accessibilityViewIsModal
-            onAccessibilityEscape={close}
-            testID={testID === undefined ? undefined : `${testID}-menu`}
-            {...({ onKeyDown } as object)}
-          >
-            <ScrollView role={LISTBOX} aria-label={label} accessibilityLabel={label}>
-              <View
-                onLayout={(e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height)}
-                style={styles.listContent}
-              >
-                {choices.map((choice, index) => {
-                  const text = textOf(choice);
-                  const selected = index === current && choices[current] === value;
-                  return (
-                    <Pressable
-                      key={text}
-                      ref={(el) => {
-                        optionRefs.current[index] = el;
-                      }}
-                      role="option"
-                      aria-selected={selected}
-                      accessibilityState={{ selected }}
-                      accessibilityLabel={text}
-                      // one tab stop: the list is moved through with the arrow keys
-                      focusable={index === current}
-                      onFocus={() => {
-                        focused.current = index;
-                      }}
-                      onPress={() => pick(choice)}
-                      style={({
-                        hovered,
-                        pressed,
-                        focused: hasFocus,
-                      }: {
-                        hovered?: boolean;
-                        pressed: boolean;
-                        focused?: boolean;
-                      }) => [
-                        styles.item,
-                        (hovered || pressed) && styles.itemHovered,
-                        hasFocus && styles.itemFocused,
-                      ]}
-                    >
-                      <View style={styles.mark}>
-                        {selected ? (
-                          <DecorativeIcon name="check" size={18} color={themeColors.accentText} />
-                        ) : null}
-                      </View>
-                      <Text style={[styles.entry, styles.itemText]}>{text}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </ScrollView>
+          {/* the open list is a region of its own, outside the page's main part */}
+          <View role="region" aria-label={label} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {/* a tap outside the list closes it */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityLabel={t.dialogClose}
+              accessibilityRole="button"
+              focusable={false}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            />
+            <View
+              style={[
+                styles.list,
+                placement && frame
+                  ? { top: frame.top, right, maxHeight: frame.maxHeight, minWidth: placement.width }
+                  : { top: 0, right },
+                !placed && styles.measuring,
+              ]}
+              accessibilityViewIsModal
+              onAccessibilityEscape={close}
+              testID={testID === undefined ? undefined : `${testID}-menu`}
+              {...({ onKeyDown } as object)}
+            >
+              <ScrollView role={LISTBOX} aria-label={label} accessibilityLabel={label}>
+                <View
+                  onLayout={(e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height)}
+                  style={styles.listContent}
+                >
+                  {choices.map((choice, index) => {
+                    const text = textOf(choice);
+                    const selected = index === current && choices[current] === value;
+                    return (
+                      <Pressable
+                        key={text}
+                        ref={(el) => {
+                          optionRefs.current[index] = el;
+                        }}
+                        role="option"
+                        aria-selected={selected}
+                        accessibilityState={{ selected }}
+                        accessibilityLabel={text}
+                        // one tab stop: the list is moved through with the arrow keys
+                        focusable={index === current}
+                        onFocus={() => {
+                          focused.current = index;
+                        }}
+                        onPress={() => pick(choice)}
+                        style={({
+                          hovered,
+                          pressed,
+                          focused: hasFocus,
+                        }: {
+                          hovered?: boolean;
+                          pressed: boolean;
+                          focused?: boolean;
+                        }) => [
+                          styles.item,
+                          (hovered || pressed) && styles.itemHovered,
+                          hasFocus && styles.itemFocused,
+                        ]}
+                      >
+                        <View style={styles.mark}>
+                          {selected ? (
+                            <DecorativeIcon name="check" size={18} color={themeColors.accentText} />
+                          ) : null}
+                        </View>
+                        <Text style={[styles.entry, styles.itemText]}>{text}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </ScrollView>
+            </View>
           </View>
         </Portal>
       ) : null}

@@ -83,6 +83,8 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
   const _buildSearch = () => (
     <View style={styles.search}>
       <TextInput
+        // grows with the system's text size without a cap (Paper's default stops at 1.5)
+        maxFontSizeMultiplier={null}
         mode="flat"
         dense
         label={t.stopSearch}
@@ -99,6 +101,8 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
           if (filtering && found.length === 1) choose(found[0]);
         }}
         submitBehavior="submit"
+        // the browser reads the older switch
+        blurOnSubmit={false}
         style={styles.searchInput}
         underlineColor={themeColors.border}
         activeUnderlineColor={themeColors.accentText}
