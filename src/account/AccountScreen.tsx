@@ -89,9 +89,7 @@ export function AccountScreen() {
       <View>
         {_getAppIcon()}
         <Text style={textStyles.body}>{t.loggedInAs}</Text>
-        <Text style={[textStyles.body, styles.email]}>
-          {user.email}
-        </Text>
+        <Text style={[textStyles.body, styles.email]}>{user.email}</Text>
         <Divider style={styles.divider} />
         <TouchableRipple
           onPress={() => navigation.push('SelectFavorites')}

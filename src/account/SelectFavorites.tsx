@@ -142,9 +142,7 @@ const FavoriteRow = memo(function FavoriteRow({ stop, marks }: { stop: BusStop; 
       testID={`favorite-${stop.id}`}
     >
       <View style={styles.rowInner}>
-        <Text style={[textStyles.body, styles.rowTitle]}>
-          {stop.name}
-        </Text>
+        <Text style={[textStyles.body, styles.rowTitle]}>{stop.name}</Text>
         {marked ? (
           <View testID={`favorite-star-${stop.id}`}>
             <DecorativeIcon name="star" size={24} color={themeColors.accentText} />

@@ -193,9 +193,7 @@ function WebReloadButton({
       style={focused ? styles.reloadFocused : styles.reloadHidden}
       testID="pull-to-refresh-reload"
     >
-      <Text style={[textStyles.body, styles.reloadText]}>
-        {label}
-      </Text>
+      <Text style={[textStyles.body, styles.reloadText]}>{label}</Text>
     </Pressable>
   );
 }
