@@ -25,10 +25,10 @@ const PASSWORD = 'Tessenau#2024';
 // the maps' tiles stay as the tile server draws them: their middle is the map, not the page's ground
 const OVER_TILES = new Set(['map', 'stop-map']);
 
-/** The relative luminance of the first opaque ground under the middle of the window. */
+/** The relative luminance of the first opaque ground at the window's left edge, half-way down. */
 async function groundLuminance(page: Page): Promise<number> {
   return page.evaluate(() => {
-    let el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    let el = document.elementFromPoint(3, window.innerHeight / 2);
     for (; el; el = el.parentElement) {
       const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(el).backgroundColor);
       if (!m || (m[4] !== undefined && Number(m[4]) < 0.9)) continue;

@@ -55,6 +55,8 @@ async function textProblems(page: Page): Promise<string[]> {
         if (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && a.scrollHeight > a.clientHeight + 1)
           out.push(`${name(text)} is cut after ${s.webkitLineClamp} lines`);
         if (a.getAttribute('role') === 'main' || a.getAttribute('role') === 'dialog') break;
+        // a scroller shows the rest when scrolled: only a box that cannot scroll cuts its text off
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
         const clips = (v: string) => v === 'hidden' || v === 'clip';
         if (clips(s.overflowX) || clips(s.overflowY)) {
           const r = a.getBoundingClientRect();

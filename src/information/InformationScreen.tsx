@@ -13,7 +13,7 @@ import { urlOpener } from '../platform/linking';
 import { mailComposer } from '../platform/mail';
 import { mailtoUrl } from '../platform/mail/types';
 import { fonts, MIN_TOUCH } from '../theme/theme';
-import { makeStyles, useColors } from '../theme/useTheme';
+import { makeStyles, useColors, useLargeText } from '../theme/useTheme';
 import { prepareLicenseList } from './prepareLicenseList';
 
 /** How long after the tab is drawn the licences page's list starts loading (so as not to slow the tab). */
@@ -90,18 +90,19 @@ function _buildRow(row: RowProps) {
 function InfoRow({ icon, label, onPress, testID }: RowProps) {
   const styles = useStyles();
   const themeColors = useColors();
+  const large = useLargeText();
   return (
     <TouchableRipple
       key={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.row}
+      style={[styles.row, large && styles.rowLarge]}
       testID={testID}
     >
-      <View style={styles.rowContent}>
+      <View style={[styles.rowContent, large && styles.rowContentLarge]}>
         {_buildIcon(icon, themeColors.accentText)}
-        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={[styles.rowLabel, large && styles.rowLabelLarge]}>{label}</Text>
       </View>
     </TouchableRipple>
   );
@@ -165,36 +166,43 @@ export function InformationScreen() {
           testID: 'info-privacy',
         })}
         {_buildDebug()}
+        {/* pushed to the foot of the page while there is room; it scrolls with the rows when there is not */}
+        <View style={styles.spacer} />
+        <Text style={styles.contact} testID="info-contact">
+          {t.contactStart}
+          <Text
+            {...emailLink}
+            accessibilityRole="link"
+            style={styles.link}
+            suppressHighlighting
+            testID="info-email"
+          >
+            {t.contactEmail}
+          </Text>
+          {t.contactOr}
+          <Text
+            onPress={start(_callSupport)}
+            accessibilityRole="link"
+            style={styles.link}
+            suppressHighlighting
+            testID="info-phone"
+          >
+            {t.contactPhone}
+          </Text>
+        </Text>
       </ScrollView>
-      <Text style={styles.contact} testID="info-contact">
-        {t.contactStart}
-        <Text
-          {...emailLink}
-          accessibilityRole="link"
-          style={styles.link}
-          suppressHighlighting
-          testID="info-email"
-        >
-          {t.contactEmail}
-        </Text>
-        {t.contactOr}
-        <Text
-          onPress={start(_callSupport)}
-          accessibilityRole="link"
-          style={styles.link}
-          suppressHighlighting
-          testID="info-phone"
-        >
-          {t.contactPhone}
-        </Text>
-      </Text>
     </View>
   );
 }
 
 const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
-  rows: { paddingTop: 25 },
+  rows: { paddingTop: 25, flexGrow: 1 },
+  spacer: { flexGrow: 1 },
+  // large text: the icon above its label, so a long word has the row's whole width
+  rowLarge: { marginHorizontal: 4 },
+  rowContentLarge: { flexDirection: 'column', alignItems: 'flex-start', paddingTop: 8 },
+  rowLabelLarge: { flex: 0, marginHorizontal: 4, marginTop: 4 },
   row: { marginHorizontal: 15, minHeight: MIN_TOUCH },
   rowContent: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: {

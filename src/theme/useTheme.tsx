@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
 
 import { fontScale as platformFontScale } from '../platform/fontScale';
 import { darkColors, lightColors, type AppColors } from './colorSets';
@@ -33,6 +33,16 @@ export function useAppTheme(): AppTheme {
 
 export function useColors(): AppColors {
   return useContext(ThemeContext).colors;
+}
+
+/**
+ * Whether text is drawn at 1.5 times its size or more (the phone's system setting, the browser's font
+ * size): rows that put an icon beside a label stack them instead.
+ */
+export function useLargeText(): boolean {
+  const { fontScale } = useContext(ThemeContext);
+  const window = useWindowDimensions();
+  return (Platform.OS === 'web' ? fontScale : window.fontScale) >= 1.5;
 }
 
 type Styles<T> = { [K in keyof T]: object };
