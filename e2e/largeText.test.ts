@@ -73,8 +73,8 @@ async function textProblems(page: Page): Promise<string[]> {
       }
       if (box.left < -0.5 || box.right > window.innerWidth + 0.5)
         out.push(`${name(text)} runs past the window`);
-      // a word on two lines: broken inside it
-      const words = text.matchAll(/\S+/g);
+      // a word on two lines: broken inside it (a break after a hyphen or a slash is between words)
+      const words = text.matchAll(/[\p{L}\p{N}]+/gu);
       for (const w of words) {
         range.setStart(n, w.index);
         range.setEnd(n, w.index + w[0].length);

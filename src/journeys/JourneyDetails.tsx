@@ -180,10 +180,10 @@ function JourneyDetailsBody({
     );
   };
 
-  const _buildRow = (label: string, value: string, testID?: string) => (
+  const _buildRow = (label: string, value: string, testID?: string, onLime = false) => (
     <View style={styles.row} testID={testID}>
-      <Text style={[textStyles.body, styles.rowLabel]}>{label}</Text>
-      <Text style={[textStyles.body, styles.rowValue]}>{value}</Text>
+      <Text style={[textStyles.body, styles.rowLabel, onLime && styles.onLime]}>{label}</Text>
+      <Text style={[textStyles.body, styles.rowValue, onLime && styles.onLime]}>{value}</Text>
     </View>
   );
 
@@ -202,7 +202,9 @@ function JourneyDetailsBody({
 
   const _buildWidgets = () => (
     <>
-      <View style={styles.ticketBand}>{_buildRow(t.ticketCode, String(journey.id), 'ticket-band')}</View>
+      <View style={styles.ticketBand}>
+        {_buildRow(t.ticketCode, String(journey.id), 'ticket-band', true)}
+      </View>
       <View style={styles.gap15} />
       {_buildAddressRow(t.labelFrom, journey.startAddress)}
       {_buildAddressRow(t.labelTo, journey.destinationAddress)}
@@ -291,6 +293,7 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   iconButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
+  onLime: { color: c.onLime },
   ticketBand: { minHeight: 50, paddingVertical: 6, backgroundColor: c.lime, justifyContent: 'center' },
   gap10: { height: 10 },
   gap15: { height: 15 },

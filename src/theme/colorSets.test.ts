@@ -71,6 +71,7 @@ describe.each(sets)('the %s set', (_, c, paper) => {
     ['the selected tab on the tab bar', c.tabSelected, c.tabBar],
     ['card text on a journey card', c.onAccent, c.card],
     ['the countdown on a card', c.lime, c.card],
+    ['the ticket code on its lime band', c.onLime, c.lime],
     ...Object.entries(STATUS_COLORS).map(
       ([status, colour]) => [`the ${status} status on a card`, colour, c.card] as [string, string, string],
     ),

@@ -32,6 +32,8 @@ export interface AppColors {
   card: string;
   /** The ticket band of the journey details, and the countdown on a card. */
   lime: string;
+  /** Text on the lime ticket band. */
+  onLime: string;
   /** Text and icons of the date and time pickers. */
   pickerText: string;
   /** Pale grounds of the pickers' selected parts. */
@@ -76,6 +78,7 @@ export const lightColors: AppColors = {
   // the palette's navy, darkened just enough that the red of a cancelled journey reaches 4.5:1 on it
   card: '#181742',
   lime: palette.lime,
+  onLime: palette.darkGrey,
   pickerText: palette.navy,
   pickerContainer: '#D3EEED',
   disabledText: 'rgba(77, 77, 77, 0.62)',
@@ -104,6 +107,7 @@ export const darkColors: AppColors = {
   tabSelected: '#6CCBC8',
   card: '#181742',
   lime: palette.lime,
+  onLime: palette.darkGrey,
   pickerText: '#E3E6E8',
   pickerContainer: '#1F4E4C',
   disabledText: 'rgba(227, 230, 232, 0.62)',
