@@ -148,14 +148,12 @@ describe.each<WalkTexts>([
   test('the texts are twice their size', async () => {
     await page.goto(e2e.webUrl);
     await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30_000 });
-    const sizes = await page.evaluate(() => ({
-      root: getComputedStyle(document.documentElement).fontSize,
-      heading: getComputedStyle(document.querySelector('[data-testid="page-heading"]')!).fontSize,
-      tab: getComputedStyle(
-        document.querySelector('[data-testid="tab-0"] div[dir]') ??
-          document.querySelector('[data-testid="tab-0"]')!,
-      ).fontSize,
-    }));
+    const sizeOf = (el: Element) => getComputedStyle(el).fontSize;
+    const sizes = {
+      root: await page.locator('html').evaluate(sizeOf),
+      heading: await page.getByTestId('page-heading').evaluate(sizeOf),
+      tab: await page.getByTestId('tab-0').getByText(texts.b.tabAccount, { exact: true }).evaluate(sizeOf),
+    };
     expect(sizes).toEqual({ root: '32px', heading: '32px', tab: '20px' });
   });
 

@@ -99,10 +99,18 @@ function MapDataCredit() {
         onPress={() => void Utils.launchOsmLicenceInfo()}
         suppressHighlighting
       >
-        {t.licensesMapDataLink}
+        {breakAfterSlashes(t.licensesMapDataLink)}
       </Text>
     </View>
   );
+}
+
+/**
+ * A name with a line-break opportunity after each slash ("@babel/traverse", "openstreetmap.org/copyright"):
+ * with large text such a name wraps at its slash instead of inside a word. Screen readers skip the mark.
+ */
+export function breakAfterSlashes(name: string): string {
+  return name.replace(/\//g, '/\u200B');
 }
 
 // A plain pressable row: Paper's ripple works its colours out anew for every row, which told on the page's
@@ -136,7 +144,7 @@ const PackageRow = memo(function PackageRow({
         testID={`license-${item.name}`}
       >
         <Text style={styles.name}>
-          {item.name} <Text style={styles.version}>{item.version}</Text>
+          {breakAfterSlashes(item.name)} <Text style={styles.version}>{item.version}</Text>
         </Text>
         <Text style={styles.body}>{item.licence}</Text>
       </Pressable>
