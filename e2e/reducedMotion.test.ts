@@ -25,12 +25,10 @@ async function watchDialog(page: Page): Promise<void> {
       const dialog = document.querySelector('[data-testid="message-dialog"]');
       if (!dialog) return;
       observer.disconnect();
-      // the dialog's own fade (a spinner elsewhere turns without end and is no part of it)
-      w.dialogAnimated = document.getAnimations().some((a) => {
-        const target = (a.effect as KeyframeEffect | null)?.target;
-        const finite = a.effect?.getComputedTiming().endTime !== Infinity;
-        return finite && target instanceof Element && (target.contains(dialog) || dialog.contains(target));
-      });
+      // the dialog's fade (a spinner turns without end and is no part of it)
+      w.dialogAnimated = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });

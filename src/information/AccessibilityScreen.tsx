@@ -8,6 +8,7 @@ import { mailtoUrl } from '../platform/mail/types';
 import { fonts, textStylesFor } from '../theme/theme';
 import { makeStyles } from '../theme/useTheme';
 import { _sendFeedback, feedbackAddress } from './InformationScreen';
+import { breakable } from '../utils/breakable';
 
 type TextKey = { [K in keyof Messages]: Messages[K] extends string ? K : never }[keyof Messages];
 
@@ -85,7 +86,7 @@ export function AccessibilityScreen({ navigation }: ScreenProps<'Accessibility'>
         suppressHighlighting
         testID="accessibility-email"
       >
-        {feedbackAddress}
+        {breakable(feedbackAddress)}
       </Text>
       {heading('statementEnforcementHeading')}
       <Text style={styles.paragraph}>{t.statementEnforcement}</Text>

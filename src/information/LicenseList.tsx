@@ -11,6 +11,7 @@ import { fonts, MIN_TOUCH, textStylesFor } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { Utils } from '../utils/Utils';
 import { filterPackages, type LicenseIndex, type LicensePackage } from './licenseData';
+import { breakable } from '../utils/breakable';
 
 const loaded: Partial<Record<LicenceArchive, Promise<unknown>>> = {};
 
@@ -99,18 +100,10 @@ function MapDataCredit() {
         onPress={() => void Utils.launchOsmLicenceInfo()}
         suppressHighlighting
       >
-        {breakAfterSlashes(t.licensesMapDataLink)}
+        {breakable(t.licensesMapDataLink)}
       </Text>
     </View>
   );
-}
-
-/**
- * A name with a line-break opportunity after each slash ("@babel/traverse", "openstreetmap.org/copyright"):
- * with large text such a name wraps at its slash instead of inside a word. Screen readers skip the mark.
- */
-export function breakAfterSlashes(name: string): string {
-  return name.replace(/\//g, '/\u200B');
 }
 
 // A plain pressable row: Paper's ripple works its colours out anew for every row, which told on the page's
@@ -144,7 +137,7 @@ const PackageRow = memo(function PackageRow({
         testID={`license-${item.name}`}
       >
         <Text style={styles.name}>
-          {breakAfterSlashes(item.name)} <Text style={styles.version}>{item.version}</Text>
+          {breakable(item.name)} <Text style={styles.version}>{item.version}</Text>
         </Text>
         <Text style={styles.body}>{item.licence}</Text>
       </Pressable>
