@@ -42,16 +42,17 @@ test('without the passenger position: each bus with its nearest stop, distance a
 });
 
 test('with the passenger position: their nearest stop first, then the buses nearest to them', () => {
-  const passenger = north(stop('Tessenau Bahnhof'), 120);
+  // near the hospital: the list order of the positions is the reverse of their distance to the passenger
+  const passenger = north(stop('Krankenhaus'), 120);
   const lines = busListLines(positions, stops, passenger, clockNow, en);
-  expect(lines.nearestStop).toBe('Nearest stop to you: Tessenau Bahnhof, 120 m');
+  expect(lines.nearestStop).toBe('Nearest stop to you: Krankenhaus, 120 m');
   expect(lines.buses).toEqual([
-    'Bus near Tessenau Bahnhof, 40 m, reported 20 s ago, 80 m from you',
-    expect.stringMatching(/^Bus near Marktplatz, 30 m, reported 2 min ago, \d+ m from you$/),
-    expect.stringMatching(/^Bus near Krankenhaus, 0 m, reported 2 h ago, \d\.\d km from you$/),
+    'Bus near Krankenhaus, 0 m, reported 2 h ago, 120 m from you',
+    expect.stringMatching(/^Bus near Marktplatz, 30 m, reported 2 min ago, 1\.\d km from you$/),
+    expect.stringMatching(/^Bus near Tessenau Bahnhof, 40 m, reported 20 s ago, \d\.\d km from you$/),
   ]);
   expect(busListLines(positions, stops, passenger, clockNow, de).nearestStop).toBe(
-    'Nächste Haltestelle bei Ihnen: Tessenau Bahnhof, 120 m',
+    'Nächste Haltestelle bei Ihnen: Krankenhaus, 120 m',
   );
 });
 
