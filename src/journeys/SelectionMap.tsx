@@ -17,6 +17,7 @@ import { fonts, MIN_TOUCH } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { OSM_URL, Utils } from '../utils/Utils';
 import { lookupStopList } from './stopListRegistry';
+import { breakable } from '../utils/breakable';
 
 /** Dragging and pinch-zoom only. */
 const GESTURES: MapGestures = {
@@ -130,7 +131,7 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
               accessibilityHint={t.mapA11yAttribution}
               style={styles.attribution}
             >
-              <Text style={styles.attributionText}>{OSM_URL}</Text>
+              <Text style={styles.attributionText}>{breakable(OSM_URL)}</Text>
             </TouchableRipple>
           </View>
         </View>
@@ -157,7 +158,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   confirmText: { color: c.onAccent, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
-  attributionRow: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
+  attributionRow: { position: 'absolute', right: 0, bottom: 0, left: 0, alignItems: 'flex-end' },
   attribution: { paddingTop: 15, paddingRight: 5, paddingLeft: 8, paddingBottom: 4, minHeight: MIN_TOUCH },
   attributionText: {
     color: c.mapControlText,

@@ -1,5 +1,4 @@
-// Texts of the accessibility statement (a page under Information). The long German compounds carry soft
-// hyphens (\u00AD), so that with large text they break at a hyphen and not anywhere inside the word. What it says must stay true to the app:
+// Texts of the accessibility statement (a page under Information). What it says must stay true to the app:
 // change it together with the features it describes, and give it a new date when it changes.
 import type { Translation } from './Messages';
 
@@ -52,7 +51,7 @@ export const accessibilityDe: Translation<typeof accessibilityEn> = {
   infoAccessibility: 'Barrierefreiheit',
   statementTitle: 'Barrierefreiheit',
   statementIntro:
-    'Ruvanta möchte, dass alle den Rufbus von Tessenau buchen können. Diese Erklärung beschreibt, wie weit die Ruvanta-App (für iPhone, Android und im Browser) barrierefrei ist, was noch nicht gut funktioniert und wie Sie uns eine Barriere melden können. Sie folgt dem Barrierefreiheits\u00ADstärkungs\u00ADgesetz (BFSG), das den European Accessibility Act umsetzt.',
+    'Ruvanta möchte, dass alle den Rufbus von Tessenau buchen können. Diese Erklärung beschreibt, wie weit die Ruvanta-App (für iPhone, Android und im Browser) barrierefrei ist, was noch nicht gut funktioniert und wie Sie uns eine Barriere melden können. Sie folgt dem BFSG, dem Gesetz zur Stärkung der Barrierefreiheit, mit dem Deutschland den European Accessibility Act umsetzt.',
   statementDate: 'Stand dieser Erklärung: 3. Januar 2027',
   statementStatusHeading: 'Wie barrierefrei die App ist',
   statementStatus:
@@ -90,5 +89,5 @@ export const accessibilityDe: Translation<typeof accessibilityEn> = {
     'Etwas in der App hindert Sie an der Nutzung, oder Sie brauchen Informationen in anderer Form? Schreiben Sie uns bitte:',
   statementEnforcementHeading: 'Durchsetzung',
   statementEnforcement:
-    'Wenn wir nicht antworten oder unsere Antwort nicht weiterhilft, können Sie sich an die Markt\u00ADüberwachungs\u00ADstelle der Länder für die Barrierefreiheit von Produkten und Dienstleistungen (MLBF) in Magdeburg wenden.',
+    'Wenn wir nicht antworten oder unsere Antwort nicht weiterhilft, können Sie sich an die gemeinsame Stelle der Länder wenden, die den Markt auf die Barrierefreiheit von Produkten und Dienstleistungen überwacht (MLBF, in Magdeburg).',
 };

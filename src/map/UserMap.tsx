@@ -21,6 +21,7 @@ import { OSM_URL, Utils } from '../utils/Utils';
 import { busListLines } from './busList';
 import { withLabels, type PickedMarker } from './liveMapLabels';
 import { UserMapState } from './userMapState';
+import { breakable } from '../utils/breakable';
 
 const STOP_IMAGE = require('../../assets/ic_haltestelle.png');
 const BUS_IMAGE = require('../../assets/ic_bus.png');
@@ -138,7 +139,7 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
             accessibilityHint={t.mapA11yAttribution}
             style={styles.attributionButton}
           >
-            <Text style={styles.attributionText}>{OSM_URL}</Text>
+            <Text style={styles.attributionText}>{breakable(OSM_URL)}</Text>
           </TouchableRipple>
         </View>
         <IconButton
@@ -206,7 +207,7 @@ const useStyles = makeStyles((c) => ({
   listContent: { padding: 20 },
   listLine: { marginBottom: 10 },
   busLine: { paddingVertical: 4 },
-  attribution: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
+  attribution: { position: 'absolute', right: 0, bottom: 0, left: 0, alignItems: 'flex-end' },
   attributionButton: {
     paddingTop: 15,
     paddingRight: 5,
