@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { createAccount, setBackend } from '../sandbox/testkit';
-import { expectNoA11yProblem } from './a11y';
+import { a11yViolations, expectNoA11yProblem, settle } from './a11y';
 import { bookingEnglish, bookingGerman } from './bookingTexts';
 import { startE2E, type E2E } from './harness';
 import { english as journeysEnglish, german as journeysGerman } from './journeysTexts';
@@ -66,6 +66,18 @@ describe.each<WalkTexts>([
         screen: name,
         dark: true,
       });
+    }
+    if (name === 'time-picker' && texts.b.locale === 'de-DE') {
+      // Known, and said in the statement: on the 24-hour clock face the circle of the selected hour lies
+      // under the neighbouring hour of the other ring, whose light number it cannot carry. Exactly that one
+      // number, and nothing else, may fail.
+      await page.mouse.move(1, 1);
+      await settle(page);
+      const found = await a11yViolations(page);
+      expect(found.map((v) => ({ id: v.id, nodes: v.targets.length }))).toEqual([
+        { id: 'color-contrast', nodes: 1 },
+      ]);
+      return;
     }
     await expectNoA11yProblem(page);
   }

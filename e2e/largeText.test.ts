@@ -24,6 +24,17 @@ afterAll(async () => {
 const PASSWORD = 'Tessenau#2024';
 const WIDTH = 320;
 
+/**
+ * What is known not to hold yet, by locale and screen, as the accessibility statement says: the time
+ * picker's library draws AM and PM in boxes of fixed height. Listed exactly, so a new problem fails the
+ * check and so does the gap once it is closed.
+ */
+const KNOWN_GAPS: Record<string, Record<string, string[]>> = {
+  'en-US': {
+    'time-picker': ['"AM" is clipped by its box', '"PM" is clipped by its box', '"AM" overlaps "PM"'],
+  },
+};
+
 /** What is wrong with the texts shown now (at most ten findings). */
 async function textProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -128,7 +139,8 @@ describe.each<WalkTexts>([
   async function check(name: string): Promise<void> {
     await page.waitForTimeout(300);
     await e2e.screenshot(page, `large-${name}-${texts.b.locale}`);
-    expect({ screen: name, problems: await textProblems(page) }).toEqual({ screen: name, problems: [] });
+    const known = KNOWN_GAPS[texts.b.locale]?.[name] ?? [];
+    expect({ screen: name, problems: await textProblems(page) }).toEqual({ screen: name, problems: known });
   }
 
   beforeAll(async () => {

@@ -31,6 +31,8 @@ export const accessibilityEn = {
   statementMeetsForms:
     'Forms: each field says what it expects, its message shows right under it, and the fields tell password managers and autofill what they hold.',
   statementLimitsHeading: 'What does not work well yet',
+  statementLimitsPickers:
+    'The date and time pickers come from a library: at twice the text size the AM and PM buttons of the 12-hour clock are cut off, and in the dark interface the 24-hour clock face shows the hour next to the selected one with too little contrast (typing the time in avoids the clock face).',
   statementLimitsTickets: 'The tickets keep their German names in the English version of the app too.',
   statementLimitsLicences:
     'The licence texts of the software components are shown as published, mostly in English.',
@@ -76,6 +78,8 @@ export const accessibilityDe: Translation<typeof accessibilityEn> = {
   statementMeetsForms:
     'Formulare: Jedes Feld sagt, was es erwartet, sein Hinweis steht direkt darunter, und die Felder teilen Passwort-Managern und dem automatischen Ausfüllen mit, was sie enthalten.',
   statementLimitsHeading: 'Was noch nicht gut funktioniert',
+  statementLimitsPickers:
+    'Die Auswahlfenster für Datum und Uhrzeit stammen aus einer fremden Bibliothek: Bei doppelter Schriftgröße werden die Schaltflächen AM und PM der 12-Stunden-Uhr abgeschnitten, und in der dunklen Darstellung zeigt das Zifferblatt der 24-Stunden-Uhr die Stunde neben der gewählten mit zu wenig Kontrast (wer die Uhrzeit eintippt, braucht das Zifferblatt nicht).',
   statementLimitsTickets: 'Die Tickets tragen auch in der englischen Fassung der App ihre deutschen Namen.',
   statementLimitsLicences:
     'Die Lizenztexte der Software-Bestandteile erscheinen so, wie sie veröffentlicht sind, meist auf Englisch.',
