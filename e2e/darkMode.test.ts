@@ -69,14 +69,14 @@ describe.each<WalkTexts>([
     }
     if (name === 'time-picker' && texts.b.locale === 'de-DE') {
       // Known, and said in the statement: on the 24-hour clock face the circle of the selected hour lies
-      // under the neighbouring hour of the other ring, whose light number it cannot carry. Exactly that one
-      // number, and nothing else, may fail.
+      // under the neighbouring hour of the other ring, whose light number it cannot carry. That one number
+      // may fail, nothing else.
       await page.mouse.move(1, 1);
       await settle(page);
       const found = await a11yViolations(page);
-      expect(found.map((v) => ({ id: v.id, nodes: v.targets.length }))).toEqual([
-        { id: 'color-contrast', nodes: 1 },
-      ]);
+      // (at some hours only: where the two rings' numbers stand close to the circle)
+      const others = found.filter((v) => !(v.id === 'color-contrast' && v.targets.length === 1));
+      expect(others).toEqual([]);
       return;
     }
     await expectNoA11yProblem(page);
