@@ -1,7 +1,8 @@
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { FullPage } from '../components/FullPage';
+import { LoadFailureNotice } from '../components/LoadFailureNotice';
 import { Spinner } from '../components/Spinner';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
@@ -9,8 +10,10 @@ import { textStylesFor } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { prepareLicenseList, preparedLicenseList, type ListState } from './prepareLicenseList';
 
-function useLicenseList(): ListState {
+/** The list, and a retry once it failed (the list's code or index could not be fetched). */
+function useLicenseList(): [ListState, () => void] {
   const [state, setState] = useState<ListState>(() => preparedLicenseList() ?? { kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (preparedLicenseList() !== undefined) return;
     let live = true;
@@ -21,8 +24,12 @@ function useLicenseList(): ListState {
     return () => {
       live = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
   }, []);
-  return state;
+  return [state, retry];
 }
 
 function LoadFailureText({ message }: { message: string }) {
@@ -47,14 +54,14 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
   const styles = useStyles();
   const themeColors = useColors();
   const { t } = useL10n();
-  const list = useLicenseList();
+  const [list, retry] = useLicenseList();
   return (
     <FullPage title={t.licensesTitle} onBack={() => navigation.goBack()} scroll={false} testID="licenses">
       <LoadFailure message={t.licensesLoadFailed}>
         {list.kind === 'ready' ? (
           <list.List index={list.index} />
         ) : list.kind === 'failed' ? (
-          <Text style={styles.message}>{t.licensesLoadFailed}</Text>
+          <LoadFailureNotice message={t.licensesLoadFailed} onRetry={retry} testID="licenses-load-failed" />
         ) : (
           <View style={styles.loading}>
             <Spinner size={40} color={themeColors.text} />

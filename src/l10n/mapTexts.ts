@@ -30,6 +30,7 @@ export const mapEn = {
   mapListMetres: (metres: number) => `${metres} m`,
   mapListKilometres: (km: string) => `${km} km`,
   mapListDecimalPoint: '.',
+  mapOffline: 'Offline – the positions shown are not being updated',
 };
 
 export const mapDe: typeof mapEn = {
@@ -64,4 +65,5 @@ export const mapDe: typeof mapEn = {
   mapListMetres: (metres: number) => `${metres} m`,
   mapListKilometres: (km: string) => `${km} km`,
   mapListDecimalPoint: ',',
+  mapOffline: 'Offline – die angezeigten Positionen werden nicht aktualisiert',
 };

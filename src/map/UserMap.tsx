@@ -12,9 +12,10 @@ import { useL10n } from '../l10n/AppLocalizations';
 import { lifecycleStateName } from '../LifeCycleManager';
 import type { ScreenProps } from '../navigation/routes';
 import { appLifecycle } from '../model/session/appLifecycle';
+import { connection } from '../platform/connection';
 import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { fonts, MIN_TOUCH, useTextStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, textStylesFor, useTextStyles } from '../theme/theme';
 import { darkColors, lightColors } from '../theme/colorSets';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { OSM_URL, Utils } from '../utils/Utils';
@@ -59,9 +60,11 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
         images: { stop: STOP_IMAGE, bus: BUS_IMAGE },
         labels: { stop: t.mapA11yStop, bus: t.mapA11yBus, device: t.mapA11yDevice },
         stateName: lifecycleStateName,
+        connection,
       }),
   );
   const drawn = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
+  const offline = useSyncExternalStore(state.subscribe, state.isOffline, state.isOffline);
 
   // A tap on a stop or a vehicle shows its label until the map is tapped elsewhere.
   const [picked, setPicked] = useState<PickedMarker | undefined>(undefined);
@@ -131,6 +134,13 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
           accessibilityLabel={t.mapA11yMap}
           testID="user-map-view"
         />
+        {offline ? (
+          <View style={styles.offline} pointerEvents="none" testID="user-map-offline">
+            <Text role="status" style={styles.offlineText}>
+              {t.mapOffline}
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.attribution} pointerEvents="box-none">
           <TouchableRipple
             onPress={() => void Utils.launchOsmLicenceInfo()}
@@ -208,6 +218,16 @@ const useStyles = makeStyles((c) => ({
   listLine: { marginBottom: 10 },
   busLine: { paddingVertical: 4 },
   attribution: { position: 'absolute', right: 0, bottom: 0, left: 0, alignItems: 'flex-end' },
+  offline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 8,
+    paddingHorizontal: 15,
+    backgroundColor: c.tabBar,
+  },
+  offlineText: { ...textStylesFor(c).body, color: c.onAccent },
   attributionButton: {
     paddingTop: 15,
     paddingRight: 5,

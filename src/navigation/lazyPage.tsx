@@ -1,11 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { AppButton } from '../components/AppButton';
+import { FullPage } from '../components/FullPage';
+import { LoadFailureNotice } from '../components/LoadFailureNotice';
 import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import { textStylesFor } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
 
 /** A page whose code is loaded when it is first opened (or prefetched before). */
@@ -25,7 +25,8 @@ interface MaybeNavigation {
 /**
  * A page loaded through `load` (an `import()` of its module, which the web build makes a chunk of its own)
  * and taken from the module by `pick`. Until the code is there the page shows the shared spinner; when it
- * cannot be fetched, a notice with a retry (and, over the home screen, a way back).
+ * cannot be fetched, a notice with a retry (and, over the home screen, a way back), which also runs by itself
+ * when the network comes back.
  *
  * Not React.lazy: Suspense holds a fallback back for a while after the code has arrived, and a prefetched
  * page must draw in its first frame.
@@ -93,25 +94,14 @@ export function lazyPage<M, P extends object>(
 }
 
 function PageLoadFailure({ onRetry, navigation }: { onRetry: () => void } & MaybeNavigation) {
-  const styles = useStyles();
   const { t } = useL10n();
   const back = navigation?.canGoBack() ? navigation : undefined;
+  // a page over the home screen keeps a title bar with its way back; a tab's page sits in the home screen's
+  if (back === undefined) return <LoadFailureNotice onRetry={onRetry} />;
   return (
-    <View style={styles.page} testID="page-load-failed">
-      <Text role="alert" style={styles.message}>
-        {t.pageLoadFailed}
-      </Text>
-      <AppButton label={t.pageLoadRetry} onPress={onRetry} style={styles.button} testID="page-load-retry" />
-      {back ? (
-        <AppButton
-          label={t.back}
-          mode="text"
-          onPress={() => back.goBack()}
-          style={styles.button}
-          testID="page-load-back"
-        />
-      ) : null}
-    </View>
+    <FullPage title={t.pageLoadTitle} onBack={() => back.goBack()} scroll={false}>
+      <LoadFailureNotice onRetry={onRetry} />
+    </FullPage>
   );
 }
 
@@ -133,17 +123,12 @@ export function prefetchWhenIdle(pages: readonly LazyPage<never>[]): void {
   step(0);
 }
 
-const useStyles = makeStyles((c) => {
-  const text = textStylesFor(c);
-  return {
-    page: {
-      flex: 1,
-      backgroundColor: c.background,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 20,
-    },
-    message: { ...text.body, textAlign: 'center', marginBottom: 24 },
-    button: { alignSelf: 'stretch', marginBottom: 16 },
-  };
-});
+const useStyles = makeStyles((c) => ({
+  page: {
+    flex: 1,
+    backgroundColor: c.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+}));

@@ -17,6 +17,7 @@ import { ProgressState } from '../records/ProgressState';
 import { isCurrentScope, scopeOf } from '../session/session';
 import type { SessionScope } from '../session/sessionScope';
 import { authorisedHeaders, baseUrl, send, type BackendUser } from './send';
+import { retryWhenOnline } from './whenOnline';
 
 type User = BackendUser;
 
@@ -95,10 +96,28 @@ async function _loadJourneys(user: User, quiet: boolean, scope: SessionScope): P
     Logger.error(e, currentStack(), caller);
     journeysLoadFailed(scope, e);
     await showSavedJourneys(user, scope);
+    if (isOffline(scope)) reloadWhenOnline(user, scope);
   }
   if (quiet) user._setProcessing(user.isProcessing, user.progressState);
   else user._setProcessing(false, ProgressState.NONE);
   return loaded;
+}
+
+/**
+ * Lists shown offline are loaded again, quietly, by themselves (see `retryWhenOnline`), until a load gets
+ * an answer or the scope closes: the offline line goes within 10 s of the server answering, and a session
+ * that expired meanwhile is renewed by the load's first answer (a 401) without a tap.
+ */
+function reloadWhenOnline(user: User, scope: SessionScope): void {
+  retryWhenOnline(
+    scope,
+    async () => {
+      if (!isCurrentScope(user, scope) || !isOffline(scope)) return true;
+      await reloadJourneys(user, scope, true);
+      return !isCurrentScope(user, scope) || !isOffline(scope);
+    },
+    scope,
+  );
 }
 
 /** Without a network and with no lists in memory: the lists saved at the last good load, as of then. */
