@@ -37,8 +37,9 @@ const TAB_LABEL_SIZE = 10;
  */
 export function tabsPerRow(tabs: readonly { label: string }[], width: number, textScale: number): number {
   const longestWord = Math.max(...tabs.flatMap((tab) => tab.label.split(/\s+/).map((w) => w.length)));
-  // a bold letter of this face is at most about 0.62 of its size wide; 8 points of room either side
-  const needed = longestWord * TAB_LABEL_SIZE * textScale * 0.62 + 16;
+  // a bold letter of this face averages about half its size in width (measured: "Benutzerkonto" at 20 px is
+  // 125 px wide), taken a little wider; 8 points of room either side
+  const needed = longestWord * TAB_LABEL_SIZE * textScale * 0.54 + 16;
   for (const perRow of [tabs.length, tabs.length / 2, 1]) {
     if (Number.isInteger(perRow) && width / perRow >= needed) return perRow;
   }
