@@ -139,8 +139,8 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
 
   async function choose(menuButton: RegExp, entry: string) {
     await button(page, menuButton).click();
-    await page.getByRole('menuitem', { name: entry, exact: true }).click();
-    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await page.getByRole('option', { name: entry, exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
   }
 
   async function pickDate(d: Date) {
@@ -403,20 +403,20 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
 
   test('drop-downs and pickers: arrival, two seats, a wheelchair place, a ticket, a date two days ahead, a time', async () => {
     await button(page, new RegExp(`${t.departure}$`)).click();
-    await page.getByRole('menuitem', { name: t.arrival, exact: true }).waitFor();
+    await page.getByRole('option', { name: t.arrival, exact: true }).waitFor();
     await shot(page, 'menu-time-kind');
     await expectNoA11yProblem(page);
-    await page.getByRole('menuitem', { name: t.arrival, exact: true }).click();
-    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await page.getByRole('option', { name: t.arrival, exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await choose(new RegExp(`${t.arrival}$`), t.departure);
 
     await choose(new RegExp(`^${t.seats}`), '2');
     await choose(new RegExp(`^${t.wheelchair}`), '1');
     await button(page, /keines$/).click();
-    await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).waitFor();
+    await page.getByRole('option', { name: 'Monatskarte', exact: true }).waitFor();
     await shot(page, 'menu-ticket');
     await expectNoA11yProblem(page);
-    await page.getByRole('menuitem', { name: 'Monatskarte', exact: true }).click();
+    await page.getByRole('option', { name: 'Monatskarte', exact: true }).click();
     await button(page, new RegExp(`^${t.seats} 2$`)).waitFor();
     await button(page, new RegExp(`^${t.wheelchair} 1$`)).waitFor();
     await button(page, /Monatskarte$/).waitFor();

@@ -39,7 +39,7 @@ const texts: Record<string, InformationTexts> = {
     rows: ['Map', 'Licenses', 'Accessibility', 'Imprint', 'Privacy policy'],
     statement: {
       title: 'Accessibility',
-      date: 'Date of this statement: 21 December 2026',
+      date: 'Date of this statement: 3 January 2027',
       headings: [
         'How accessible the app is',
         'What the app does',
@@ -58,7 +58,7 @@ const texts: Record<string, InformationTexts> = {
     rows: ['Karte', 'Lizenzen', 'Barrierefreiheit', 'Impressum', 'Datenschutzerklärung'],
     statement: {
       title: 'Barrierefreiheit',
-      date: 'Stand dieser Erklärung: 21. Dezember 2026',
+      date: 'Stand dieser Erklärung: 3. Januar 2027',
       headings: [
         'Wie barrierefrei die App ist',
         'Was die App bietet',

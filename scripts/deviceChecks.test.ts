@@ -1,6 +1,12 @@
 import { PRIVACY_MANIFESTS } from '../app.config';
 import { EXCLUDED } from '../plugins/withBackupRules';
-import { androidProblems, backupProblems, iosProblems, privacyProblems } from './deviceChecks';
+import {
+  androidProblems,
+  backupProblems,
+  interfaceStyleProblems,
+  iosProblems,
+  privacyProblems,
+} from './deviceChecks';
 
 const permission = (name: string, remove = false) => ({
   $: { 'android:name': `android.permission.${name}`, ...(remove ? { 'tools:node': 'remove' } : {}) },
@@ -107,6 +113,7 @@ const info = (extra: Record<string, unknown> = {}) => ({
   LSApplicationQueriesSchemes: ['tel', 'mailto'],
   NSLocationWhenInUseUsageDescription: PURPOSE_EN,
   ITSAppUsesNonExemptEncryption: false,
+  UIUserInterfaceStyle: 'Automatic',
   ...extra,
 });
 const translated = (de = PURPOSE_DE) => ({
@@ -146,6 +153,12 @@ test.each([
     info({ ITSAppUsesNonExemptEncryption: undefined }),
     translated(),
     ['iOS: ITSAppUsesNonExemptEncryption is not false (TestFlight asks for export compliance)'],
+  ],
+  [
+    'an interface locked to light',
+    info({ UIUserInterfaceStyle: 'Light' }),
+    translated(),
+    ['iOS: UIUserInterfaceStyle is Light, not Automatic (the dark interface does not follow the system)'],
   ],
 ])('iOS: %s', (_, plist, translations, expected) => {
   expect(iosProblems(plist, translations)).toEqual(expected);
@@ -211,4 +224,16 @@ test.each([
   ['no backup at all', { 'android:allowBackup': 'false' }, {}, []],
 ])('backup rules: %s', (_, attributes, files: Record<string, string>, expected) => {
   expect(backupProblems(withBackup(attributes), (name) => files[name])).toEqual(expected);
+});
+
+test.each([
+  ['follows the system', '<string name="expo_system_ui_user_interface_style">automatic</string>', []],
+  [
+    'is locked to light',
+    '<string name="expo_system_ui_user_interface_style">light</string>',
+    ['Android: the interface style is light, not automatic (the dark interface does not follow the system)'],
+  ],
+  ['is not set', '<string name="app_name">Ruvanta</string>', ['Android: the interface style is not set']],
+])('Android: an interface that %s', (_, strings, expected) => {
+  expect(interfaceStyleProblems(`<resources>${strings}</resources>`)).toEqual(expected);
 });

@@ -197,6 +197,10 @@ export function iosProblems(
   const problems: string[] = [];
   if (info.ITSAppUsesNonExemptEncryption !== false)
     problems.push('iOS: ITSAppUsesNonExemptEncryption is not false (TestFlight asks for export compliance)');
+  if (info.UIUserInterfaceStyle !== 'Automatic')
+    problems.push(
+      `iOS: UIUserInterfaceStyle is ${String(info.UIUserInterfaceStyle)}, not Automatic (the dark interface does not follow the system)`,
+    );
   const queried = Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : [];
   for (const s of LINK_SCHEMES)
     if (!queried.includes(s)) problems.push(`iOS: LSApplicationQueriesSchemes lacks ${s}`);
@@ -223,6 +227,19 @@ export function iosProblems(
   if (en !== undefined && en === de)
     problems.push('iOS: the German location purpose text is the English one');
   return problems;
+}
+
+/** What is wrong with the interface style expo-system-ui writes into Android's strings.xml. */
+export function interfaceStyleProblems(stringsXml: string | undefined): string[] {
+  const style = /<string name="expo_system_ui_user_interface_style">([^<]*)<\/string>/.exec(
+    stringsXml ?? '',
+  )?.[1];
+  if (style === undefined) return ['Android: the interface style is not set'];
+  if (style !== 'automatic')
+    return [
+      `Android: the interface style is ${style}, not automatic (the dark interface does not follow the system)`,
+    ];
+  return [];
 }
 
 /** The permissions that the Android manifests of the installed native packages ask for. */
@@ -258,6 +275,8 @@ export async function prebuiltProblems(dir: string): Promise<string[]> {
       return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
     }),
   );
+  const strings = path.join(res, 'values', 'strings.xml');
+  problems.push(...interfaceStyleProblems(existsSync(strings) ? readFileSync(strings, 'utf8') : undefined));
   for (const lang of LANGUAGES) {
     const file = path.join(res, `values-b+${lang}`, 'strings.xml');
     if (!existsSync(file) || !/<string name="app_name">[^<]+<\/string>/.test(readFileSync(file, 'utf8')))

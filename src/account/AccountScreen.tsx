@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { AppButton } from '../components/AppButton';
-import { accessibleTeal } from '../components/colors';
 import { Logo } from '../components/Logo';
 import { genericErrorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { spinsFor } from '../components/progress';
@@ -17,12 +16,16 @@ import { RequestState } from '../model/records/RequestState';
 import { ReminderSwitchRow } from '../reminders/ReminderSwitchRow';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { MIN_TOUCH, textStylesFor, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 
 const PADDING = 20;
 
 /** The account tab: sign-up and sign-in when signed out; the account, favourites and sign-out when in. */
 export function AccountScreen() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const user = useHeldUser();
   const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -86,9 +89,7 @@ export function AccountScreen() {
       <View>
         {_getAppIcon()}
         <Text style={textStyles.body}>{t.loggedInAs}</Text>
-        <Text style={[textStyles.body, styles.email]} numberOfLines={4} ellipsizeMode="tail">
-          {user.email}
-        </Text>
+        <Text style={[textStyles.body, styles.email]}>{user.email}</Text>
         <Divider style={styles.divider} />
         <TouchableRipple
           onPress={() => navigation.push('SelectFavorites')}
@@ -99,7 +100,7 @@ export function AccountScreen() {
         >
           <View style={styles.favoritesInner}>
             <Text style={[textStyles.body, styles.favoritesText]}>{t.favorites}</Text>
-            <DecorativeIcon name="chevron-right" size={28} color={palette.darkGrey} />
+            <DecorativeIcon name="chevron-right" size={28} color={themeColors.text} />
           </View>
         </TouchableRipple>
         <Divider style={styles.divider} />
@@ -133,19 +134,22 @@ export function AccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  column: { padding: PADDING },
-  spread: { flexGrow: 1, justifyContent: 'space-between' },
-  logo: { alignItems: 'flex-start', marginBottom: 24 },
-  wideButton: { alignSelf: 'stretch', marginBottom: 16 },
-  email: { marginTop: 4, marginBottom: 16 },
-  divider: { height: 1, backgroundColor: palette.lightGrey },
-  favoritesRow: { minHeight: MIN_TOUCH + 8, justifyContent: 'center' },
-  favoritesInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  favoritesText: { color: accessibleTeal, fontWeight: '700', fontFamily: textStyles.titleOnWhite.fontFamily },
-  signout: { marginTop: 24 },
-  deleteParagraph: { marginTop: 32, minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 4 },
-  link: { color: accessibleTeal, fontWeight: '700', fontFamily: textStyles.titleOnWhite.fontFamily },
-  linkBusy: { color: palette.darkGrey },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    page: { flex: 1, backgroundColor: c.background },
+    column: { padding: PADDING },
+    spread: { flexGrow: 1, justifyContent: 'space-between' },
+    logo: { alignItems: 'flex-start', marginBottom: 24 },
+    wideButton: { alignSelf: 'stretch', marginBottom: 16 },
+    email: { marginTop: 4, marginBottom: 16 },
+    divider: { height: 1, backgroundColor: c.divider },
+    favoritesRow: { minHeight: MIN_TOUCH + 8, justifyContent: 'center' },
+    favoritesInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    favoritesText: { color: c.accentText, fontWeight: '700', fontFamily: text.titleOnWhite.fontFamily },
+    signout: { marginTop: 24 },
+    deleteParagraph: { marginTop: 32, minHeight: MIN_TOUCH, justifyContent: 'center', paddingVertical: 4 },
+    link: { color: c.accentText, fontWeight: '700', fontFamily: text.titleOnWhite.fontFamily },
+    linkBusy: { color: c.text },
+  };
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { AppButton } from '../components/AppButton';
@@ -11,7 +11,8 @@ import { ProgressState } from '../model/records/ProgressState';
 import type { User } from '../model/User';
 import { RequestState } from '../model/records/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { palette, textStyles } from '../theme/theme';
+import { useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { takeAddress } from './addressHandOver';
 import { validateLoginEmail, validateLoginPassword } from './validators';
 import { useAccountPage } from './useAccountPage';
@@ -23,6 +24,9 @@ function _saveEmailForm(user: User, text: string): void {
 
 /** The sign-in page. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const { user, t, busy, guard, dialog, mounted } = useAccountPage();
 
   // Back from a completed password recovery (to this page, or to one opened for it): its address is filled in.
@@ -99,7 +103,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   return (
     <FullPage title={t.titleSignin} onBack={guard.closePage} testID="login-screen">
       <View style={styles.symbol}>
-        <DecorativeIcon name="account-circle" size={100} color={palette.darkGrey} />
+        <DecorativeIcon name="account-circle" size={100} color={themeColors.text} />
       </View>
       <FormField
         label={t.labelEmail}
@@ -142,10 +146,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   symbol: { alignItems: 'center', marginBottom: 16 },
   signin: { marginTop: 16 },
   forgot: { marginTop: 8, alignSelf: 'center' },
   verifyBox: { marginTop: 24 },
   verifyText: { marginBottom: 12 },
-});
+}));

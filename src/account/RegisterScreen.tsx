@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { FormField, type AutofillPurpose } from '../components/FormField';
@@ -11,7 +11,8 @@ import { PHONE_PREFIX } from '../model/account/accountFlows';
 import { ProgressState } from '../model/records/ProgressState';
 import { RequestState } from '../model/records/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { textStyles } from '../theme/theme';
+import { useTextStyles } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import {
   validateEmail,
   validateNotEmpty,
@@ -43,6 +44,8 @@ const initialValues: Record<FieldName, string> = {
 
 /** The sign-up page. Every field is checked at every change; "Signup" waits until all six are accepted. */
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { user, t, busy, guard, dialog, mounted } = useAccountPage();
   const [values, setValues] = useState(initialValues);
 
@@ -120,7 +123,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   logo: { alignItems: 'center', marginBottom: 16 },
   consent: { marginTop: 8, marginBottom: 16 },
-});
+}));

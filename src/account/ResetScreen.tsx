@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { FormField } from '../components/FormField';
@@ -10,13 +10,16 @@ import { spinsFor } from '../components/progress';
 import { ProgressState } from '../model/records/ProgressState';
 import { RequestState } from '../model/records/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { textStyles } from '../theme/theme';
+import { useTextStyles } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { handOverAddress } from './addressHandOver';
 import { validateEmail } from './validators';
 import { useAccountPage } from './useAccountPage';
 
 /** First step of password recovery: have a verification code mailed. */
 export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { user, t, busy, guard, dialog, mounted } = useAccountPage();
   const [emailText, setEmailText] = useState('');
   // Checked only when the button is pressed.
@@ -72,8 +75,8 @@ export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   logo: { alignItems: 'center', marginBottom: 16 },
   text: { marginBottom: 8 },
   button: { marginTop: 16 },
-});
+}));

@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
-import { accessibleTeal } from '../components/colors';
 import { FullPage, PAGE_PADDING } from '../components/FullPage';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/records/BusStop';
 import { appLifecycle } from '../model/session/appLifecycle';
 import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { MIN_TOUCH, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 
 /**
  * The page's selection map, with listeners per stop id: a mark changes the map in place and redraws only the
@@ -43,6 +43,9 @@ export class FavoriteMarks {
 
 /** The page on which a signed-in passenger marks favourite stops; the marks are stored on leaving. */
 export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const user = useHeldUser();
   const { t } = useL10n();
   // Taken once, when the page is set up.
@@ -77,7 +80,7 @@ export function SelectFavorites({ navigation }: ScreenProps<'SelectFavorites'>) 
     if (stops === undefined) {
       return (
         <View style={styles.failure} testID="favorites-error">
-          <DecorativeIcon name="bus-alert" size={64} color={palette.darkGrey} />
+          <DecorativeIcon name="bus-alert" size={64} color={themeColors.text} />
           <Text style={[textStyles.body, styles.failureText]}>{t.favoritesLoadError}</Text>
         </View>
       );
@@ -121,6 +124,9 @@ const layoutOf = (_: ArrayLike<BusStop> | null | undefined, index: number) => ({
 
 /** One stop; it redraws only when its own mark changes. */
 const FavoriteRow = memo(function FavoriteRow({ stop, marks }: { stop: BusStop; marks: FavoriteMarks }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const subscribe = useCallback(
     (listener: () => void) => marks.subscribe(stop.id, listener),
     [marks, stop.id],
@@ -136,12 +142,10 @@ const FavoriteRow = memo(function FavoriteRow({ stop, marks }: { stop: BusStop; 
       testID={`favorite-${stop.id}`}
     >
       <View style={styles.rowInner}>
-        <Text style={[textStyles.body, styles.rowTitle]} numberOfLines={2}>
-          {stop.name}
-        </Text>
+        <Text style={[textStyles.body, styles.rowTitle]}>{stop.name}</Text>
         {marked ? (
           <View testID={`favorite-star-${stop.id}`}>
-            <DecorativeIcon name="star" size={24} color={accessibleTeal} />
+            <DecorativeIcon name="star" size={24} color={themeColors.accentText} />
           </View>
         ) : null}
       </View>
@@ -150,14 +154,15 @@ const FavoriteRow = memo(function FavoriteRow({ stop, marks }: { stop: BusStop; 
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PAGE_PADDING },
   failureText: { marginTop: 12, textAlign: 'center' },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: PAGE_PADDING },
   rowInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowTitle: { flex: 1, fontSize: 16, lineHeight: 20 },
-  separator: { height: SEPARATOR_HEIGHT, backgroundColor: palette.lightGrey },
-});
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: c.divider },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { FormField } from '../components/FormField';
@@ -10,13 +10,16 @@ import { spinsFor } from '../components/progress';
 import { ProgressState } from '../model/records/ProgressState';
 import { RequestState } from '../model/records/RequestState';
 import type { ScreenProps } from '../navigation/routes';
-import { textStyles } from '../theme/theme';
+import { useTextStyles } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { handOverAddress, takeAddress } from './addressHandOver';
 import { validateEmail, validateNewPassword, validateVerificationCode } from './validators';
 import { useAccountPage } from './useAccountPage';
 
 /** Second step of password recovery: address, code and new password. */
 export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { user, t, busy, guard, dialog, mounted } = useAccountPage();
   // The address typed on the recovery page, when the passenger came from there.
   const [email, setEmail] = useState(() => takeAddress('Verify') ?? '');
@@ -106,8 +109,8 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   logo: { alignItems: 'center', marginBottom: 16 },
   text: { marginBottom: 8 },
   button: { marginTop: 16 },
-});
+}));

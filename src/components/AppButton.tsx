@@ -1,8 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
-import { accessibleTeal, disabledFill, disabledText, flatRipple, raisedRipple } from './colors';
+import { MIN_TOUCH, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Spinner } from './Spinner';
 
 export interface AppButtonProps {
@@ -30,6 +30,9 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const raised = mode === 'raised';
   return (
     <View style={[styles.base, raised && styles.raised, raised && disabled && styles.raisedDisabled, style]}>
@@ -40,13 +43,13 @@ export function AppButton({
         accessibilityLabel={label}
         aria-disabled={disabled}
         aria-busy={spinning}
-        rippleColor={raised ? raisedRipple : flatRipple}
+        rippleColor={raised ? themeColors.raisedRipple : themeColors.flatRipple}
         style={styles.touchable}
         borderless
         testID={testID}
       >
         {spinning ? (
-          <Spinner size={SPINNER_SIZE} color={raised ? palette.white : palette.darkGrey} />
+          <Spinner size={SPINNER_SIZE} color={raised ? themeColors.onAccent : themeColors.text} />
         ) : (
           <Text
             style={[
@@ -63,17 +66,17 @@ export function AppButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   base: { minHeight: MIN_TOUCH + 4, borderRadius: 4, overflow: 'hidden' },
   raised: {
-    backgroundColor: accessibleTeal,
+    backgroundColor: c.accentFill,
     elevation: 2,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  raisedDisabled: { backgroundColor: disabledFill, elevation: 0, shadowOpacity: 0 },
+  raisedDisabled: { backgroundColor: c.disabledFill, elevation: 0, shadowOpacity: 0 },
   touchable: {
     flex: 1,
     minHeight: MIN_TOUCH + 4,
@@ -81,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textLabel: { color: palette.darkGrey, textDecorationLine: 'underline' },
-  raisedLabelDisabled: { color: disabledText },
-  textLabelDisabled: { color: disabledText },
-});
+  textLabel: { color: c.text, textDecorationLine: 'underline' },
+  raisedLabelDisabled: { color: c.disabledText },
+  textLabelDisabled: { color: c.disabledText },
+}));

@@ -1,7 +1,7 @@
-import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Platform, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { palette } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 
 /**
  * What a field holds, for password managers and the platform's autofill (WCAG's "identify input purpose"):
@@ -61,10 +61,14 @@ export function FormField({
   autofill,
   testID,
 }: FormFieldProps) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const hasMessage = message !== undefined && message !== '';
   return (
     <View style={styles.field}>
       <TextInput
+        // grows with the system's text size without a cap (Paper's default stops at 1.5)
+        maxFontSizeMultiplier={null}
         mode="flat"
         label={label}
         accessibilityLabel={label}
@@ -80,8 +84,8 @@ export function FormField({
         autoComplete={autofill ?? 'off'}
         textContentType={autofill === undefined ? 'none' : IOS_CONTENT_TYPE[autofill]}
         style={styles.input}
-        underlineColor={palette.lightGrey}
-        activeUnderlineColor={palette.darkGrey}
+        underlineColor={themeColors.border}
+        activeUnderlineColor={themeColors.text}
         testID={testID}
       />
       {hasMessage ? (
@@ -107,8 +111,8 @@ function webSafeKeyboard(keyboardType: KeyboardTypeOptions | undefined): Keyboar
   return Platform.OS === 'web' && keyboardType === 'email-address' ? 'default' : keyboardType;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   field: { marginBottom: 8 },
-  input: { backgroundColor: palette.white, paddingHorizontal: 0 },
+  input: { backgroundColor: c.background, paddingHorizontal: 0 },
   message: { paddingHorizontal: 0 },
-});
+}));

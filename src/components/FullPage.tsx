@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { TitleBar } from './TitleBar';
 
 export const PAGE_PADDING = 20;
@@ -18,6 +18,7 @@ interface FullPageProps {
 
 /** A page opened over the home screen: its own gradient title bar with a back arrow, then the body. */
 export function FullPage({ title, onBack, children, scroll = true, testID }: FullPageProps) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
@@ -40,8 +41,8 @@ export function FullPage({ title, onBack, children, scroll = true, testID }: Ful
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   column: { padding: PAGE_PADDING },
-});
+}));

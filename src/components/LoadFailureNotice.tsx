@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import { connection } from '../platform/connection';
-import { palette, textStyles } from '../theme/theme';
+import { textStylesFor } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { AppButton } from './AppButton';
 
 export interface LoadFailureNoticeProps {
@@ -29,6 +30,7 @@ export function LoadFailureNotice({
   style,
   testID = 'page-load-failed',
 }: LoadFailureNoticeProps) {
+  const styles = useStyles();
   const { t } = useL10n();
   const retry = useRef(onRetry);
   useEffect(() => {
@@ -54,14 +56,17 @@ export function LoadFailureNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  message: { ...textStyles.body, textAlign: 'center', marginBottom: 24 },
-  button: { alignSelf: 'stretch', marginBottom: 16 },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    page: {
+      flex: 1,
+      backgroundColor: c.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+    },
+    message: { ...text.body, textAlign: 'center', marginBottom: 24 },
+    button: { alignSelf: 'stretch', marginBottom: 16 },
+  };
 });

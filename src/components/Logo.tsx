@@ -1,7 +1,8 @@
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import { LOGO_SOURCE } from './logoSource';
+import { makeStyles, useColors } from '../theme/useTheme';
 
 /** The logo's natural size in points (the 1x image). */
 export const LOGO_SIZE = { width: 260, height: 90 } as const;
@@ -17,8 +18,10 @@ export function Logo({
   /** Called once the image has loaded (or failed to), so it is drawn with the next frame. */
   onShown?: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useL10n();
-  return (
+  const image = (
     <Image
       source={LOGO_SOURCE}
       accessibilityRole="image"
@@ -29,13 +32,16 @@ export function Logo({
       testID={testID}
     />
   );
+  // the logo's dark lettering is drawn for a light ground: in the dark scheme it sits on a white plate
+  return colors.dark ? <View style={styles.plate}>{image}</View> : image;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
+  plate: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 8, maxWidth: '100%' },
   logo: {
     width: LOGO_SIZE.width,
     maxWidth: '100%',
     height: undefined,
     aspectRatio: LOGO_SIZE.width / LOGO_SIZE.height,
   },
-});
+}));

@@ -7,8 +7,8 @@ import type { Messages } from '../l10n/Messages';
 import { RequestState } from '../model/records/RequestState';
 import { clock } from '../model/session/clock';
 import { dialogFocus } from '../platform/dialogFocus';
-import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
-import { dialogActionTeal } from './colors';
+import { fonts, MIN_TOUCH, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { DialogBackdrop } from './DialogBackdrop';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -57,6 +57,9 @@ interface MessageDialogProps {
  * heading when that control is gone.
  */
 export function MessageDialog({ content, visible, onClose }: MessageDialogProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const { roundness, colors } = useTheme();
   const reduceMotion = useReducedMotion();
@@ -117,7 +120,7 @@ export function MessageDialog({ content, visible, onClose }: MessageDialogProps)
                     onClose();
                     action.onPress?.();
                   }}
-                  textColor={dialogActionTeal}
+                  textColor={themeColors.accentText}
                   labelStyle={styles.actionLabel}
                   contentStyle={styles.actionContent}
                   accessibilityLabel={action.label}
@@ -258,11 +261,11 @@ export function genericErrorDialog(t: Messages, result?: RequestState): DialogCo
   return errorDialog(t, result === RequestState.ERROR_OFFLINE ? t.errorOffline : t.errorGeneric);
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   dialog: {
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     maxHeight: '80%',
     marginHorizontal: 26,
     paddingTop: 24,
@@ -279,4 +282,4 @@ const styles = StyleSheet.create({
   // the actions in bold teal
   actionLabel: { fontSize: 14, marginHorizontal: 12, fontFamily: fonts.bold, fontWeight: '700' },
   actionContent: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH + 20 },
-});
+}));

@@ -5,7 +5,6 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -19,8 +18,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
-import { accessibleTeal } from './colors';
+import { MIN_TOUCH, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { DecorativeIcon } from './DecorativeIcon';
 import { Spinner } from './Spinner';
 
@@ -141,6 +140,8 @@ function useWebPull(start: () => void, shown: boolean) {
 
 /** The web build's indicator: a disc that follows the pull, spinning while the reload runs. */
 function WebIndicator({ pull, shown }: { pull: number; shown: boolean }) {
+  const styles = useStyles();
+  const themeColors = useColors();
   if (!shown && pull <= 0) return null;
   const top = shown ? REST : pull - INDICATOR;
   const ready = pull >= PULL_THRESHOLD;
@@ -151,10 +152,14 @@ function WebIndicator({ pull, shown }: { pull: number; shown: boolean }) {
       testID="pull-to-refresh-indicator"
     >
       {shown ? (
-        <Spinner size={22} color={accessibleTeal} />
+        <Spinner size={22} color={themeColors.accentText} />
       ) : (
         <View style={{ transform: [{ rotate: `${Math.round((pull / PULL_THRESHOLD) * 270)}deg` }] }}>
-          <DecorativeIcon name="refresh" size={24} color={ready ? accessibleTeal : palette.darkGrey} />
+          <DecorativeIcon
+            name="refresh"
+            size={24}
+            color={ready ? themeColors.accentText : themeColors.text}
+          />
         </View>
       )}
     </View>
@@ -174,6 +179,8 @@ function WebReloadButton({
   onPress: () => void;
   disabled: boolean;
 }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
@@ -186,9 +193,7 @@ function WebReloadButton({
       style={focused ? styles.reloadFocused : styles.reloadHidden}
       testID="pull-to-refresh-reload"
     >
-      <Text style={[textStyles.body, styles.reloadText]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[textStyles.body, styles.reloadText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -219,6 +224,7 @@ function Frame({
   touch: ReturnType<typeof useWebPull>['touch'];
   pull: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.frame, style]} {...(IS_WEB ? touch : null)} {...a11yAction(label, start)}>
       {IS_WEB ? <WebReloadButton label={label} onPress={start} disabled={shown} /> : null}
@@ -236,14 +242,15 @@ function useParts(
   refresh: RefreshProps,
   onScroll: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined,
 ) {
+  const themeColors = useColors();
   const { shown, start } = useRefresh(refresh);
   const web = useWebPull(start, shown);
   const refreshControl = IS_WEB ? undefined : (
     <RefreshControl
       refreshing={shown}
       onRefresh={start}
-      colors={[accessibleTeal]}
-      tintColor={accessibleTeal}
+      colors={[themeColors.accentText]}
+      tintColor={themeColors.accentText}
       accessibilityLabel={refresh.refreshLabel}
     />
   );
@@ -269,6 +276,7 @@ export type PullToRefreshListProps<T> = FlatListProps<T> &
 
 /** A FlatList that reloads when pulled down (RefreshControl on the device, a touch pull on the web). */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
+  const styles = useStyles();
   const { onRefresh, refreshLabel, refreshing, frameStyle, onScroll, ...list } = props;
   const { frame, scroller } = useParts({ onRefresh, refreshLabel, refreshing }, onScroll);
   return (
@@ -287,6 +295,7 @@ export type PullToRefreshScrollViewProps = ScrollViewProps &
 
 /** A ScrollView that reloads when pulled down; `alwaysScrollable` for short content such as a failure text. */
 export function PullToRefreshScrollView(props: PullToRefreshScrollViewProps) {
+  const styles = useStyles();
   const { onRefresh, refreshLabel, refreshing, frameStyle, alwaysScrollable, onScroll, ...scroll } = props;
   const { frame, scroller } = useParts({ onRefresh, refreshLabel, refreshing }, onScroll);
   const { height } = useWindowDimensions();
@@ -302,7 +311,7 @@ export function PullToRefreshScrollView(props: PullToRefreshScrollViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   frame: { flex: 1, overflow: 'hidden' },
   // the browser's scroll chaining would otherwise turn a pull at the top into a page gesture
   scroller: { flex: 1, ...(IS_WEB ? ({ overscrollBehaviorY: 'contain' } as object) : null) },
@@ -313,7 +322,7 @@ const styles = StyleSheet.create({
     width: INDICATOR,
     height: INDICATOR,
     borderRadius: INDICATOR / 2,
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -333,9 +342,9 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     borderBottomWidth: 1,
-    borderBottomColor: palette.lightGrey,
+    borderBottomColor: c.border,
   },
-  reloadText: { color: accessibleTeal, textDecorationLine: 'underline' },
-});
+  reloadText: { color: c.accentText, textDecorationLine: 'underline' },
+}));

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '../l10n/AppLocalizations';
-import { MIN_TOUCH, palette, textStyles, titleBarGradient } from '../theme/theme';
+import { MIN_TOUCH, titleBarGradient, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { DecorativeIcon } from './DecorativeIcon';
 
 export const TITLE_BAR_HEIGHT = 56;
@@ -13,8 +14,6 @@ const BACK_SIZE = MIN_TOUCH + 4;
 // A plain pressable rather than Paper's IconButton: every pushed page draws this button in the tap's
 // frame, and Paper's (surface, ripple, colours worked out per drawing) made that frame noticeably longer.
 const BACK_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: BACK_SIZE / 2 };
-/** The largest text scale the fixed-height bars follow (title bar, tab bar labels). */
-export const TITLE_FONT_SCALE_CAP = 1.5;
 
 export interface TitleBarProps {
   title: string;
@@ -26,6 +25,9 @@ export interface TitleBarProps {
 
 /** The title bar of a full page: the title centred on the palette's gradient, teal to navy. */
 export function TitleBar({ title, onBack, action }: TitleBarProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const { top } = useSafeAreaInsets();
   return (
@@ -33,7 +35,7 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
       colors={titleBarGradient.colors}
       start={titleBarGradient.start}
       end={titleBarGradient.end}
-      style={[styles.bar, { paddingTop: top, height: TITLE_BAR_HEIGHT + top }]}
+      style={[styles.bar, { paddingTop: top, minHeight: TITLE_BAR_HEIGHT + top }]}
       // the page's banner landmark, with its title as the heading
       role="banner"
       testID="title-bar"
@@ -48,7 +50,7 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
             style={({ pressed }) => [styles.back, pressed && Platform.OS !== 'android' && styles.backPressed]}
             testID="title-bar-back"
           >
-            <DecorativeIcon name="arrow-left" size={24} color={palette.white} />
+            <DecorativeIcon name="arrow-left" size={24} color={themeColors.onAccent} />
           </Pressable>
         ) : null}
       </View>
@@ -56,9 +58,7 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
         style={[textStyles.titleOnBar, styles.title]}
         accessibilityRole="header"
         aria-level={1}
-        numberOfLines={1}
-        // the bar's height is fixed: the title grows with the system text size up to 1.5 times
-        maxFontSizeMultiplier={TITLE_FONT_SCALE_CAP}
+        // the bar grows with the title: a long title or large text wraps between words
         testID="page-heading"
       >
         {title}
@@ -68,11 +68,11 @@ export function TitleBar({ title, onBack, action }: TitleBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: { flexDirection: 'row', alignItems: 'center' },
   side: { width: SIDE, alignItems: 'flex-start', justifyContent: 'center' },
   trailing: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
+  title: { flex: 1, textAlign: 'center', paddingVertical: 8 },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-});
+}));

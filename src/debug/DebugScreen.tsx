@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
 import { FullPage } from '../components/FullPage';
@@ -7,11 +7,13 @@ import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
 import { deviceInfo } from '../platform/deviceInfo';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { textStyles } from '../theme/theme';
+import { textStylesFor } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { currentStack, Logger } from './Logger';
 
 /** The debug page: send the log by e-mail, clear it, and read the app's version. */
 export function DebugScreen({ navigation }: ScreenProps<'Debug'>) {
+  const styles = useStyles();
   const user = useHeldUser();
   const { t } = useL10n();
   const [version, setVersion] = useState<string | undefined>(undefined);
@@ -68,15 +70,18 @@ export function DebugScreen({ navigation }: ScreenProps<'Debug'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', marginHorizontal: -20 },
-  button: {
-    borderRadius: 10,
-    marginLeft: 30,
-    marginRight: 30,
-    marginTop: 15,
-    marginBottom: 10,
-    minHeight: 50,
-  },
-  version: { ...textStyles.body, textAlign: 'center', marginTop: 10 },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    column: { alignItems: 'stretch', marginHorizontal: -20 },
+    button: {
+      borderRadius: 10,
+      marginLeft: 30,
+      marginRight: 30,
+      marginTop: 15,
+      marginBottom: 10,
+      minHeight: 50,
+    },
+    version: { ...text.body, textAlign: 'center', marginTop: 10 },
+  };
 });

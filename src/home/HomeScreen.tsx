@@ -1,18 +1,20 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountScreen } from '../account/AccountScreen';
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
 import { informationDialog, useMessageDialog } from '../components/MessageDialog';
-import { TITLE_FONT_SCALE_CAP, TitleBar } from '../components/TitleBar';
+import { MenuAreaContext, type MenuArea } from '../components/menuArea';
+import { TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
 import { InformationPage, MyJourneysPage, NewJourneyPage } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';
 import { useReminders } from '../reminders/useReminders';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, fonts, palette } from '../theme/theme';
+import { fonts, MIN_TOUCH, palette } from '../theme/theme';
+import { makeStyles, useAppTheme, useColors } from '../theme/useTheme';
 import {
   PAGE_MY_JOURNEYS,
   _buildTabs,
@@ -27,8 +29,27 @@ import {
 const historyIcon = decorativeIconSource('history', palette.white);
 const historyIconDisabled = decorativeIconSource('history', palette.lightGrey);
 
+const TAB_LABEL_SIZE = 10;
+
+/**
+ * How many tabs share a row of the tab bar: all of them while each label's longest word fits its share of
+ * the width, else half of them, else one, so large text wraps labels between words and never inside one.
+ */
+export function tabsPerRow(tabs: readonly { label: string }[], width: number, textScale: number): number {
+  const longestWord = Math.max(...tabs.flatMap((tab) => tab.label.split(/\s+/).map((w) => w.length)));
+  // a bold letter of this face averages about half its size in width (measured: "Benutzerkonto" at 20 px is
+  // 125 px wide), taken a little wider; 8 points of room either side
+  const needed = longestWord * TAB_LABEL_SIZE * textScale * 0.54 + 16;
+  for (const perRow of [tabs.length, tabs.length / 2, 1]) {
+    if (Number.isInteger(perRow) && width / perRow >= needed) return perRow;
+  }
+  return 1;
+}
+
 /** The tabbed main screen: title bar, the shown page, and the tab bar. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const user = useHeldUser();
   const { t } = useL10n();
   const { bottom } = useSafeAreaInsets();
@@ -73,8 +94,22 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <NewJourneyPage key="new-journey" onItemTapped={onItemTapped} />,
     <InformationPage key="information" />,
   ]);
+  // drop-downs of the pages open within the body: above the tab bar, never over it
+  const bodyRef = useRef<View>(null);
+  const [menuArea, setMenuArea] = useState<MenuArea | undefined>(undefined);
+  const measureBody = useCallback(() => {
+    bodyRef.current?.measureInWindow((_x, y, _w, height) => {
+      if (height > 0)
+        setMenuArea((a) => (a?.top === y && a.bottom === y + height ? a : { top: y, bottom: y + height }));
+    });
+  }, []);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);
+  const window = useWindowDimensions();
+  const { fontScale } = useAppTheme();
+  // the phone scales the labels itself; the browser's size comes through the theme
+  const tabWidth =
+    `${100 / tabsPerRow(tabs, window.width, Platform.OS === 'web' ? fontScale : window.fontScale)}%` as const;
   const busy = user.isProcessing;
 
   const historyEnabled = signedIn && user.pastJourneys !== undefined;
@@ -95,8 +130,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.screen} testID="home">
       <TitleBar title={_pageTitles[state.shownPage]} action={historyAction} />
       {dialog.element}
-      <View role="main" style={styles.body}>
-        {_pages[state.shownPage]}
+      <View role="main" style={styles.body} ref={bodyRef} onLayout={measureBody}>
+        <MenuAreaContext.Provider value={menuArea}>{_pages[state.shownPage]}</MenuAreaContext.Provider>
       </View>
       <View
         role="navigation"
@@ -118,15 +153,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 accessibilityLabel={tab.label}
                 aria-selected={selected}
                 aria-disabled={busy}
-                style={styles.tab}
+                style={[styles.tab, { width: tabWidth }]}
                 testID={`tab-${index}`}
               >
-                <DecorativeIcon name={tab.icon} size={30} color={selected ? palette.teal : palette.white} />
-                <Text
-                  style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]}
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={TITLE_FONT_SCALE_CAP}
-                >
+                <DecorativeIcon
+                  name={tab.icon}
+                  size={30}
+                  color={selected ? themeColors.tabSelected : themeColors.onAccent}
+                />
+                <Text style={[styles.tabLabel, selected && !busy && styles.tabLabelSelected]}>
                   {tab.label}
                 </Text>
               </Pressable>
@@ -138,19 +173,24 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   historyButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
-  tabBar: { backgroundColor: palette.slate },
-  tabList: { flexDirection: 'row' },
+  tabBar: { backgroundColor: c.tabBar },
+  tabList: { flexDirection: 'row', flexWrap: 'wrap' },
   tab: {
-    flex: 1,
     minHeight: MIN_TOUCH + 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 4,
   },
-  tabLabel: { color: palette.white, fontSize: 10, fontFamily: fonts.regular, fontWeight: '400' },
-  tabLabelSelected: { color: palette.teal, fontFamily: fonts.bold, fontWeight: '700' },
-});
+  tabLabel: {
+    color: c.onAccent,
+    textAlign: 'center',
+    fontSize: TAB_LABEL_SIZE,
+    fontFamily: fonts.regular,
+    fontWeight: '400',
+  },
+  tabLabelSelected: { color: c.tabSelected, fontFamily: fonts.bold, fontWeight: '700' },
+}));

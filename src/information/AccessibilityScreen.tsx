@@ -1,13 +1,14 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
-import { accessibleTeal } from '../components/colors';
 import { FullPage } from '../components/FullPage';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
 import type { ScreenProps } from '../navigation/routes';
 import { mailtoUrl } from '../platform/mail/types';
-import { fonts, palette, textStyles } from '../theme/theme';
+import { fonts, textStylesFor } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { _sendFeedback, feedbackAddress } from './InformationScreen';
+import { breakable } from '../utils/breakable';
 
 type TextKey = { [K in keyof Messages]: Messages[K] extends string ? K : never }[keyof Messages];
 
@@ -21,6 +22,8 @@ const SECTIONS: readonly { heading: TextKey; paragraphs: readonly TextKey[] }[] 
       'statementMeetsKeyboard',
       'statementMeetsTextSize',
       'statementMeetsContrast',
+      'statementMeetsDark',
+      'statementMeetsLiveMap',
       'statementMeetsMotion',
       'statementMeetsStopList',
       'statementMeetsForms',
@@ -28,13 +31,7 @@ const SECTIONS: readonly { heading: TextKey; paragraphs: readonly TextKey[] }[] 
   },
   {
     heading: 'statementLimitsHeading',
-    paragraphs: [
-      'statementLimitsLiveMap',
-      'statementLimitsTitleSize',
-      'statementLimitsTickets',
-      'statementLimitsLicences',
-      'statementLimitsExternal',
-    ],
+    paragraphs: ['statementLimitsTickets', 'statementLimitsLicences', 'statementLimitsExternal'],
   },
   { heading: 'statementHowHeading', paragraphs: ['statementHow'] },
 ];
@@ -43,6 +40,7 @@ const feedbackMail = { recipients: [feedbackAddress], subject: '', body: '', att
 
 /** The accessibility statement: what the app does for accessibility, what not yet, and where to report. */
 export function AccessibilityScreen({ navigation }: ScreenProps<'Accessibility'>) {
+  const styles = useStyles();
   const { t } = useL10n();
   // On the web the address is a real mailto: link; on the device it opens the mail composer.
   const emailLink =
@@ -88,7 +86,7 @@ export function AccessibilityScreen({ navigation }: ScreenProps<'Accessibility'>
         suppressHighlighting
         testID="accessibility-email"
       >
-        {feedbackAddress}
+        {breakable(feedbackAddress)}
       </Text>
       {heading('statementEnforcementHeading')}
       <Text style={styles.paragraph}>{t.statementEnforcement}</Text>
@@ -96,40 +94,43 @@ export function AccessibilityScreen({ navigation }: ScreenProps<'Accessibility'>
   );
 }
 
-const styles = StyleSheet.create({
-  paragraph: { ...textStyles.body, color: palette.darkGrey, lineHeight: 21 },
-  date: {
-    ...textStyles.body,
-    color: palette.darkGrey,
-    marginTop: 8,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-  },
-  heading: {
-    color: palette.navy,
-    fontSize: 17,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    marginTop: 20,
-    marginBottom: 6,
-  },
-  item: { flexDirection: 'row', marginBottom: 6 },
-  bullet: {
-    width: 5,
-    height: 5,
-    borderRadius: 2.5,
-    backgroundColor: palette.darkGrey,
-    marginTop: 8,
-    marginRight: 10,
-  },
-  itemText: { flex: 1 },
-  link: {
-    color: accessibleTeal,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    textDecorationLine: 'underline',
-    cursor: 'pointer',
-    paddingVertical: 8,
-    alignSelf: 'flex-start',
-  },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    paragraph: { ...text.body, color: c.text, lineHeight: 21 },
+    date: {
+      ...text.body,
+      color: c.text,
+      marginTop: 8,
+      fontFamily: fonts.bold,
+      fontWeight: '700',
+    },
+    heading: {
+      color: c.text,
+      fontSize: 17,
+      fontFamily: fonts.bold,
+      fontWeight: '700',
+      marginTop: 20,
+      marginBottom: 6,
+    },
+    item: { flexDirection: 'row', marginBottom: 6 },
+    bullet: {
+      width: 5,
+      height: 5,
+      borderRadius: 2.5,
+      backgroundColor: c.text,
+      marginTop: 8,
+      marginRight: 10,
+    },
+    itemText: { flex: 1 },
+    link: {
+      color: c.accentText,
+      fontFamily: fonts.bold,
+      fontWeight: '700',
+      textDecorationLine: 'underline',
+      cursor: 'pointer',
+      paddingVertical: 8,
+      alignSelf: 'flex-start',
+    },
+  };
 });

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
-import { accessibleTeal } from '../components/colors';
 import { config } from '../config';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -13,7 +12,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { urlOpener } from '../platform/linking';
 import { mailComposer } from '../platform/mail';
 import { mailtoUrl } from '../platform/mail/types';
-import { fonts, MIN_TOUCH, palette } from '../theme/theme';
+import { fonts, MIN_TOUCH } from '../theme/theme';
+import { makeStyles, useColors, useLargeText } from '../theme/useTheme';
 import { prepareLicenseList } from './prepareLicenseList';
 
 /** How long after the tab is drawn the licences page's list starts loading (so as not to slow the tab). */
@@ -79,25 +79,30 @@ interface RowProps {
   testID: string;
 }
 
-function _buildIcon(icon: IconName) {
-  return <DecorativeIcon name={icon} size={30} color={accessibleTeal} />;
+function _buildIcon(icon: IconName, color: string) {
+  return <DecorativeIcon name={icon} size={30} color={color} />;
 }
 
-function _buildRow({ icon, label, onPress, testID }: RowProps) {
+function _buildRow(row: RowProps) {
+  return <InfoRow key={row.testID} {...row} />;
+}
+
+function InfoRow({ icon, label, onPress, testID }: RowProps) {
+  const styles = useStyles();
+  const themeColors = useColors();
+  const large = useLargeText();
   return (
     <TouchableRipple
       key={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.row}
+      style={[styles.row, large && styles.rowLarge]}
       testID={testID}
     >
-      <View style={styles.rowContent}>
-        {_buildIcon(icon)}
-        <Text style={styles.rowLabel} numberOfLines={2} ellipsizeMode="tail">
-          {label}
-        </Text>
+      <View style={[styles.rowContent, large && styles.rowContentLarge]}>
+        {_buildIcon(icon, themeColors.accentText)}
+        <Text style={[styles.rowLabel, large && styles.rowLabelLarge]}>{label}</Text>
       </View>
     </TouchableRipple>
   );
@@ -105,6 +110,7 @@ function _buildRow({ icon, label, onPress, testID }: RowProps) {
 
 /** The information tab: map, licences, imprint, privacy policy (and the debug page), and the contact line. */
 export function InformationScreen() {
+  const styles = useStyles();
   const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useEffect(() => {
@@ -160,42 +166,49 @@ export function InformationScreen() {
           testID: 'info-privacy',
         })}
         {_buildDebug()}
+        {/* pushed to the foot of the page while there is room; it scrolls with the rows when there is not */}
+        <View style={styles.spacer} />
+        <Text style={styles.contact} testID="info-contact">
+          {t.contactStart}
+          <Text
+            {...emailLink}
+            accessibilityRole="link"
+            style={styles.link}
+            suppressHighlighting
+            testID="info-email"
+          >
+            {t.contactEmail}
+          </Text>
+          {t.contactOr}
+          <Text
+            onPress={start(_callSupport)}
+            accessibilityRole="link"
+            style={styles.link}
+            suppressHighlighting
+            testID="info-phone"
+          >
+            {t.contactPhone}
+          </Text>
+        </Text>
       </ScrollView>
-      <Text style={styles.contact} testID="info-contact">
-        {t.contactStart}
-        <Text
-          {...emailLink}
-          accessibilityRole="link"
-          style={styles.link}
-          suppressHighlighting
-          testID="info-email"
-        >
-          {t.contactEmail}
-        </Text>
-        {t.contactOr}
-        <Text
-          onPress={start(_callSupport)}
-          accessibilityRole="link"
-          style={styles.link}
-          suppressHighlighting
-          testID="info-phone"
-        >
-          {t.contactPhone}
-        </Text>
-      </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  rows: { paddingTop: 25 },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  rows: { paddingTop: 25, flexGrow: 1 },
+  spacer: { flexGrow: 1 },
+  // large text: the icon above its label, so a long word has the row's whole width
+  rowLarge: { marginHorizontal: 4 },
+  rowContentLarge: { flexDirection: 'column', alignItems: 'flex-start', paddingTop: 8 },
+  rowLabelLarge: { flex: 0, marginHorizontal: 4, marginTop: 4 },
   row: { marginHorizontal: 15, minHeight: MIN_TOUCH },
   rowContent: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: {
     flex: 1,
     margin: 15,
-    color: accessibleTeal,
+    color: c.accentText,
     fontSize: 14,
     fontFamily: fonts.bold,
     fontWeight: '700',
@@ -206,15 +219,15 @@ const styles = StyleSheet.create({
     marginTop: 15,
     marginBottom: 30,
     textAlign: 'center',
-    color: palette.darkGrey,
+    color: c.text,
     fontSize: 14,
     fontFamily: fonts.regular,
     lineHeight: 20,
   },
   link: {
-    color: accessibleTeal,
+    color: c.accentText,
     fontFamily: fonts.bold,
     fontWeight: '700',
     cursor: 'pointer',
   },
-});
+}));

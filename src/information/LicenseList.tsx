@@ -4,13 +4,14 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useState } from
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { accessibleTeal } from '../components/colors';
 import { useL10n } from '../l10n/AppLocalizations';
 import { LICENCE_ENTRY, readLicenceArchive } from '../platform/licenceArchive';
 import type { LicenceArchive } from '../platform/licenceArchive/types';
-import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, textStylesFor } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Utils } from '../utils/Utils';
 import { filterPackages, type LicenseIndex, type LicensePackage } from './licenseData';
+import { breakable } from '../utils/breakable';
 
 const loaded: Partial<Record<LicenceArchive, Promise<unknown>>> = {};
 
@@ -51,6 +52,7 @@ type TextState = { kind: 'loading' } | { kind: 'shown'; text: string } | { kind:
 
 /** The licence text of an opened package; it is read when the package opens (again after a failure). */
 function LicenceText({ item, read }: { item: LicensePackage; read: ReadLicenceText }) {
+  const styles = useStyles();
   const { t } = useL10n();
   const [state, setState] = useState<TextState>({ kind: 'loading' });
   useEffect(() => {
@@ -84,6 +86,7 @@ function packageKey(p: LicensePackage): string {
 }
 
 function MapDataCredit() {
+  const styles = useStyles();
   const { t } = useL10n();
   return (
     <View style={styles.credit} testID="licenses-map-data">
@@ -97,7 +100,7 @@ function MapDataCredit() {
         onPress={() => void Utils.launchOsmLicenceInfo()}
         suppressHighlighting
       >
-        {t.licensesMapDataLink}
+        {breakable(t.licensesMapDataLink)}
       </Text>
     </View>
   );
@@ -119,6 +122,7 @@ const PackageRow = memo(function PackageRow({
   expanded: boolean;
   onToggle: (key: string) => void;
 }) {
+  const styles = useStyles();
   const { t } = useL10n();
   return (
     <View style={styles.item}>
@@ -133,7 +137,7 @@ const PackageRow = memo(function PackageRow({
         testID={`license-${item.name}`}
       >
         <Text style={styles.name}>
-          {item.name} <Text style={styles.version}>{item.version}</Text>
+          {breakable(item.name)} <Text style={styles.version}>{item.version}</Text>
         </Text>
         <Text style={styles.body}>{item.licence}</Text>
       </Pressable>
@@ -185,6 +189,8 @@ export default function LicenseList({
   index: LicenseIndex;
   readText?: ReadLicenceText;
 }) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const [query, setQuery] = useState('');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
@@ -225,6 +231,8 @@ export default function LicenseList({
         {drawn.started ? (
           <>
             <TextInput
+              // grows with the system's text size without a cap (Paper's default stops at 1.5)
+              maxFontSizeMultiplier={null}
               mode="flat"
               label={t.licensesFilter}
               accessibilityLabel={t.licensesFilter}
@@ -233,8 +241,8 @@ export default function LicenseList({
               autoCapitalize="none"
               autoCorrect={false}
               style={styles.filter}
-              underlineColor={palette.lightGrey}
-              activeUnderlineColor={accessibleTeal}
+              underlineColor={themeColors.border}
+              activeUnderlineColor={themeColors.accentText}
               testID="licenses-filter"
             />
             <Text style={styles.count} accessibilityLiveRegion="polite">
@@ -267,30 +275,33 @@ export default function LicenseList({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingBottom: 20 },
-  credit: {
-    paddingVertical: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.lightGrey,
-  },
-  // the field (56) with its margin and the count's line: kept free until they are drawn
-  filterBlock: { minHeight: 10 + 56 + 10 + 20 + 10 },
-  filter: { backgroundColor: palette.white, marginTop: 10 },
-  count: { ...textStyles.body, lineHeight: 20, marginVertical: 10 },
-  section: { ...textStyles.titleOnWhite, fontSize: 16, paddingTop: 16, paddingBottom: 4 },
-  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.lightGrey },
-  itemHead: { minHeight: MIN_TOUCH, paddingVertical: 8, justifyContent: 'center' },
-  pressed: { backgroundColor: RIPPLE.color },
-  name: { ...textStyles.titleOnWhite, fontSize: 14 },
-  version: { fontFamily: fonts.regular, fontWeight: '400' },
-  body: textStyles.body,
-  link: {
-    ...textStyles.body,
-    color: accessibleTeal,
-    fontFamily: fonts.bold,
-    fontWeight: '700',
-    marginTop: 6,
-  },
-  licenceText: { ...textStyles.body, fontSize: 12, paddingBottom: 12 },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    list: { paddingHorizontal: 20, paddingBottom: 20 },
+    credit: {
+      paddingVertical: 15,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+    },
+    // the field (56) with its margin and the count's line: kept free until they are drawn
+    filterBlock: { minHeight: 10 + 56 + 10 + 20 + 10 },
+    filter: { backgroundColor: c.background, marginTop: 10 },
+    count: { ...text.body, lineHeight: 20, marginVertical: 10 },
+    section: { ...text.titleOnWhite, fontSize: 16, paddingTop: 16, paddingBottom: 4 },
+    item: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
+    itemHead: { minHeight: MIN_TOUCH, paddingVertical: 8, justifyContent: 'center' },
+    pressed: { backgroundColor: RIPPLE.color },
+    name: { ...text.titleOnWhite, fontSize: 14 },
+    version: { fontFamily: fonts.regular, fontWeight: '400' },
+    body: text.body,
+    link: {
+      ...text.body,
+      color: c.accentText,
+      fontFamily: fonts.bold,
+      fontWeight: '700',
+      marginTop: 6,
+    },
+    licenceText: { ...text.body, fontSize: 12, paddingBottom: 12 },
+  };
 });

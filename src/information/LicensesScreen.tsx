@@ -1,12 +1,13 @@
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FullPage } from '../components/FullPage';
 import { LoadFailureNotice } from '../components/LoadFailureNotice';
 import { Spinner } from '../components/Spinner';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
-import { palette, textStyles } from '../theme/theme';
+import { textStylesFor } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { prepareLicenseList, preparedLicenseList, type ListState } from './prepareLicenseList';
 
 /** The list, and a retry once it failed (the list's code or index could not be fetched). */
@@ -31,6 +32,11 @@ function useLicenseList(): [ListState, () => void] {
   return [state, retry];
 }
 
+function LoadFailureText({ message }: { message: string }) {
+  const styles = useStyles();
+  return <Text style={styles.message}>{message}</Text>;
+}
+
 class LoadFailure extends Component<{ message: string; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
@@ -39,12 +45,14 @@ class LoadFailure extends Component<{ message: string; children: ReactNode }, { 
   }
 
   render() {
-    return this.state.failed ? <Text style={styles.message}>{this.props.message}</Text> : this.props.children;
+    return this.state.failed ? <LoadFailureText message={this.props.message} /> : this.props.children;
   }
 }
 
 /** The licences of every package that ships in the app, and the map data credit. */
 export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const [list, retry] = useLicenseList();
   return (
@@ -56,7 +64,7 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
           <LoadFailureNotice message={t.licensesLoadFailed} onRetry={retry} testID="licenses-load-failed" />
         ) : (
           <View style={styles.loading}>
-            <Spinner size={40} color={palette.darkGrey} />
+            <Spinner size={40} color={themeColors.text} />
           </View>
         )}
       </LoadFailure>
@@ -64,7 +72,10 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { ...textStyles.body, margin: 20 },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    message: { ...text.body, margin: 20 },
+  };
 });

@@ -10,12 +10,12 @@ import pickerDe from 'react-native-paper-dates/lib/module/translations/de';
 import pickerEn from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
-import { accessibleTeal } from '../components/colors';
 import { DecorativeIcon, type IconName } from '../components/DecorativeIcon';
 import { useReducedMotion } from '../components/useReducedMotion';
 import { useL10n } from '../l10n/AppLocalizations';
 import { getPreferredLanguageCodes } from '../platform/locale';
 import { palette } from '../theme/theme';
+import { useColors } from '../theme/useTheme';
 import { DATE_RANGE_MS, type TimeOfDay } from './bookingForm';
 import { usePickerNames } from './pickerA11y';
 import { hourOfDay, pickerDateLocale, type HalfOfDay } from './pickerValues';
@@ -82,6 +82,7 @@ export default function BookingPickers({
   const { language, t } = useL10n();
   const locale = useMemo(() => pickerDateLocale(language, getPreferredLanguageCodes()), [language]);
   const base = useTheme();
+  const c = useColors();
   // the pickers appear at once where the platform asks for reduced motion
   const animationType = useReducedMotion() ? 'none' : 'fade';
   // The clock face needs 328 points: on a narrower window (a small phone, or large text on the web) the time
@@ -92,22 +93,28 @@ export default function BookingPickers({
       ...base,
       colors: {
         ...base.colors,
-        primary: accessibleTeal,
-        onPrimary: palette.white,
-        primaryContainer: '#D3EEED',
-        onPrimaryContainer: palette.navy,
-        onSurface: palette.navy,
-        onSurfaceVariant: palette.navy,
-        onBackground: palette.navy,
-        surfaceVariant: '#EEF1F1',
-        tertiaryContainer: '#D3EEED',
-        onTertiaryContainer: palette.navy,
-        surface: palette.white,
-        background: palette.white,
-        elevation: { ...base.colors.elevation, level1: '#F7FAFA', level2: '#F4F8F8', level3: palette.white },
+        // teal as a ground under white in the light set; as text on the dark ground in the dark one
+        primary: c.dark ? c.accentText : c.accentFill,
+        onPrimary: c.dark ? c.background : c.onAccent,
+        primaryContainer: c.pickerContainer,
+        onPrimaryContainer: c.pickerText,
+        onSurface: c.pickerText,
+        onSurfaceVariant: c.pickerText,
+        onBackground: c.pickerText,
+        surfaceVariant: c.dark ? '#2A3238' : '#EEF1F1',
+        tertiaryContainer: c.pickerContainer,
+        onTertiaryContainer: c.pickerText,
+        surface: c.surface,
+        background: c.background,
+        elevation: {
+          ...base.colors.elevation,
+          level1: c.dark ? c.surface : '#F7FAFA',
+          level2: c.dark ? c.surface : '#F4F8F8',
+          level3: c.surface,
+        },
       },
     }),
-    [base],
+    [base, c],
   );
   usePickerNames(open === 'date', { dialog: t.bookingPickDate, fields: [t.bookingPickDate] });
   usePickerNames(open === 'time', {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,8 @@ import { calendarFiles } from '../platform/calendarFile';
 import { PlatformException, SHARE_LOCATION, shareChannel } from '../platform/share';
 import { walkingDirections } from '../platform/walkingDirections';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, palette, useTextStyles } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { decimalText } from '../utils/decimalText';
 import { Utils } from '../utils/Utils';
 import { journeyCalendarFile } from './calendarEvent';
@@ -63,6 +64,8 @@ function JourneyDetailsBody({
   navigation,
   route,
 }: { journey: Journey } & Pick<ScreenProps<'JourneyDetails'>, 'navigation' | 'route'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const user = useHeldUser();
   const { t, language } = useL10n();
   // the record as the last load of the journeys has it (its status changes), else the one opened
@@ -177,21 +180,17 @@ function JourneyDetailsBody({
     );
   };
 
-  const _buildRow = (label: string, value: string, testID?: string) => (
+  const _buildRow = (label: string, value: string, testID?: string, onLime = false) => (
     <View style={styles.row} testID={testID}>
-      <Text style={[textStyles.body, styles.rowLabel]}>{label}</Text>
-      <Text style={[textStyles.body, styles.rowValue]}>{value}</Text>
+      <Text style={[textStyles.body, styles.rowLabel, onLime && styles.onLime]}>{label}</Text>
+      <Text style={[textStyles.body, styles.rowValue, onLime && styles.onLime]}>{value}</Text>
     </View>
   );
 
   const _buildAddressRow = (label: string, address: Address | undefined) => (
     <View style={styles.addressRow}>
-      <Text style={[styles.addressLabel]} numberOfLines={2} ellipsizeMode="tail">
-        {label}
-      </Text>
-      <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
-        {address?.label ?? ''}
-      </Text>
+      <Text style={[styles.addressLabel]}>{label}</Text>
+      <Text style={styles.address}>{address?.label ?? ''}</Text>
     </View>
   );
 
@@ -203,7 +202,9 @@ function JourneyDetailsBody({
 
   const _buildWidgets = () => (
     <>
-      <View style={styles.ticketBand}>{_buildRow(t.ticketCode, String(journey.id), 'ticket-band')}</View>
+      <View style={styles.ticketBand}>
+        {_buildRow(t.ticketCode, String(journey.id), 'ticket-band', true)}
+      </View>
       <View style={styles.gap15} />
       {_buildAddressRow(t.labelFrom, journey.startAddress)}
       {_buildAddressRow(t.labelTo, journey.destinationAddress)}
@@ -288,45 +289,57 @@ function JourneyDetailsBody({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   iconButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
-  ticketBand: { height: 50, backgroundColor: palette.lime, justifyContent: 'center' },
+  onLime: { color: c.onLime },
+  ticketBand: { minHeight: 50, paddingVertical: 6, backgroundColor: c.lime, justifyContent: 'center' },
   gap10: { height: 10 },
   gap15: { height: 15 },
   gap20: { height: 20 },
+  // with large text the value goes under its label rather than breaking either inside a word
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginHorizontal: 15,
     marginVertical: 5,
   },
-  rowLabel: { width: 150 },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 15, marginVertical: 2 },
+  rowLabel: { minWidth: 150, flexShrink: 1, paddingRight: 8 },
+  rowValue: { flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
+  addressRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    marginHorizontal: 15,
+    marginVertical: 2,
+  },
   addressLabel: {
-    width: 50,
-    color: palette.darkGrey,
+    minWidth: 50,
+    paddingRight: 6,
+    color: c.text,
     fontSize: 14,
     fontFamily: fonts.regular,
     fontWeight: '400',
     lineHeight: 20,
   },
   address: {
-    flex: 1,
-    color: palette.darkGrey,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
+    color: c.text,
     fontSize: 15,
     fontFamily: fonts.bold,
     fontWeight: '700',
     lineHeight: 20,
   },
   divider: { height: 20, justifyContent: 'center' },
-  dividerLine: { height: 1, backgroundColor: palette.lightGrey },
-  seatsRow: { flexDirection: 'row', alignItems: 'center', margin: 15 },
-  seatsLabel: { flex: 1 },
-  seatsValue: { flex: 3 },
+  dividerLine: { height: 1, backgroundColor: c.divider },
+  seatsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', margin: 15 },
+  seatsLabel: { flexGrow: 1, flexShrink: 1, paddingRight: 8 },
+  seatsValue: { flexGrow: 3, flexShrink: 1 },
   wideButton: { marginHorizontal: 20 },
   walkRow: {
     flexDirection: 'row',
@@ -345,7 +358,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   cancellation: { marginHorizontal: 15, marginVertical: 5 },
-});
+}));
 
 /** The earlier of two moments, where either may be absent. */
 function earliest(a: number | undefined, b: number | undefined): number | undefined {

@@ -1,14 +1,17 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { PullToRefreshScrollView, type RefreshProps } from '../components/PullToRefresh';
 import { useL10n } from '../l10n/AppLocalizations';
-import { palette, textStyles } from '../theme/theme';
+import { useTextStyles } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 
 /**
  * "Journeys cannot be loaded", at the top of a box as tall as the screen, in an area that always scrolls so
  * that a pull reaches the reload (when there is one).
  */
 export function JourneysLoadFailure({ refresh }: { refresh?: RefreshProps }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const { t } = useL10n();
   const { height } = useWindowDimensions();
   const box = (
@@ -27,8 +30,8 @@ export function JourneysLoadFailure({ refresh }: { refresh?: RefreshProps }) {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  area: { flex: 1, backgroundColor: c.background },
   box: { alignItems: 'center', marginHorizontal: 15, marginVertical: 30 },
   text: { textAlign: 'center' },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
@@ -6,7 +6,8 @@ import { clock } from '../model/session/clock';
 import { journeyListState } from '../model/stores/offlineJourneys';
 import type { User } from '../model/User';
 import { useUserValue } from '../model/useUser';
-import { palette, fonts } from '../theme/theme';
+import { fonts } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { Utils } from '../utils/Utils';
 
 /** The time the lists are as of: "14:02" today, "20.12. 14:02" on another day. */
@@ -33,6 +34,7 @@ export function journeysNoticeText(user: User, t: Messages, now = clock.now()): 
 
 /** The notice as a band over the lists; screen readers hear it once, when it appears. */
 export function JourneysNotice() {
+  const styles = useStyles();
   const { t } = useL10n();
   // watched on its own: a quiet reload that fails changes nothing else the page shows
   const text = useUserValue((u) => journeysNoticeText(u, t));
@@ -44,13 +46,13 @@ export function JourneysNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: palette.slate, paddingHorizontal: 15, paddingVertical: 8 },
+const useStyles = makeStyles((c) => ({
+  band: { backgroundColor: c.tabBar, paddingHorizontal: 15, paddingVertical: 8 },
   text: {
-    color: palette.white,
+    color: c.onAccent,
     fontSize: 14,
     fontFamily: fonts.bold,
     fontWeight: '700',
     textAlign: 'center',
   },
-});
+}));

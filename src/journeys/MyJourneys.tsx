@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
@@ -7,7 +7,7 @@ import { useL10n } from '../l10n/AppLocalizations';
 import { ProgressState } from '../model/records/ProgressState';
 import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { palette } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { JourneyListView } from '../views/JourneyListView';
 import { useJourneyStatusRefresh } from './journeyStatusRefresh';
 import { JourneysLoadFailure } from './JourneysLoadFailure';
@@ -18,6 +18,8 @@ const SPINNER_SIZE = 40;
 
 /** The my-journeys tab: the current journeys, reloaded by pulling the list down. */
 export function MyJourneysScreen() {
+  const styles = useStyles();
+  const themeColors = useColors();
   // what the page shows, each watched on its own: other changes of `User` do not rebuild it
   const user = useHeldUser(false);
   const signedIn = useUserValue((u) => u.isSignedIn);
@@ -35,7 +37,7 @@ export function MyJourneysScreen() {
   if ((signedIn && isProcessing) || progressState === ProgressState.UPDATE_JOURNEYS) {
     body = (
       <View style={styles.centre}>
-        <Spinner size={SPINNER_SIZE} color={palette.darkGrey} testID="my-journeys-spinner" />
+        <Spinner size={SPINNER_SIZE} color={themeColors.text} testID="my-journeys-spinner" />
       </View>
     );
   } else if (signedIn && currentJourneys !== undefined) {
@@ -56,7 +58,7 @@ export function MyJourneysScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

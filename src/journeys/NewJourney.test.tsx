@@ -213,7 +213,7 @@ test('success: the details left by their back arrow stay on the form', async () 
 /** Picks an entry of one of the form's drop-downs. */
 async function pick(menu: RegExp, entry: string) {
   fireEvent.press(screen.getByRole('button', { name: menu }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  fireEvent.press(await screen.findByRole('option', { name: entry }));
   await screen.findByRole('button', { name: new RegExp(`${menu.source.replace('^', '')} ${entry}$`) });
 }
 
@@ -418,5 +418,18 @@ describe('the stop search', () => {
     expect(screen.getByText('Keine Haltestelle gefunden')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Haltestelle suchen'), 'öl');
     expect(screen.getByText('1 Haltestelle')).toBeTruthy();
+  });
+
+  test('Enter picks the stop when exactly one is left, and does nothing while several or none are', async () => {
+    await openList();
+    const search = screen.getByLabelText('Search stops');
+    for (const query of ['a', 'zoo', '']) {
+      fireEvent.changeText(search, query);
+      fireEvent(search, 'submitEditing');
+      expect(screen.getByTestId('stop-selection')).toBeTruthy();
+    }
+    fireEvent.changeText(search, 'rat');
+    fireEvent(search, 'submitEditing');
+    await screen.findByRole('button', { name: 'From: Rathaus' });
   });
 });

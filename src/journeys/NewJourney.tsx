@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { HelperText, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
-import { accessibleTeal } from '../components/colors';
 import { PAGE_MY_JOURNEYS } from '../home/homeState';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -16,7 +15,8 @@ import { announcer } from '../platform/announce';
 import { uses24HourClock } from '../platform/clockFormat';
 import { withReminderPermissionRequest } from '../reminders/permissionAfterBooking';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, textStylesFor, useTextStyles } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { Utils } from '../utils/Utils';
 import {
   DEFAULT_CHOICES,
@@ -61,6 +61,8 @@ export function formatTimeOfDay(time: TimeOfDay, twentyFour: boolean): string {
 
 /** The page of the new-journey tab: the booking form and its button. */
 export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: number) => void }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const user = useHeldUser();
   const { t } = useL10n();
   const navigation = useNavigation() as unknown as ResultNavigation;
@@ -213,13 +215,9 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
         style={styles.addressRow}
         testID={testID}
       >
-        <Text style={[textStyles.body, styles.addressLabel]} numberOfLines={2}>
-          {label}
-        </Text>
+        <Text style={[textStyles.body, styles.addressLabel]}>{label}</Text>
         <View style={styles.addressField}>
-          <Text style={[textStyles.body, stop === undefined && styles.placeholder]} numberOfLines={2}>
-            {value}
-          </Text>
+          <Text style={[textStyles.body, stop === undefined && styles.placeholder]}>{value}</Text>
         </View>
       </Pressable>
     );
@@ -317,15 +315,15 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       </View>
       <Divider />
       <View style={styles.dropDownRow}>
-        <Text style={[textStyles.body, styles.share1]}>{t.bookingSeats}</Text>
-        <View style={styles.share3}>
+        <Text style={[textStyles.body, styles.choiceLabel]}>{t.bookingSeats}</Text>
+        <View style={styles.choice}>
           {_getSeatsDropDownWidget(t.bookingSeats, form.seats, SEAT_CHOICES, 'seats')}
         </View>
       </View>
       <Divider />
       <View style={styles.dropDownRow}>
-        <Text style={[textStyles.body, styles.share3]}>{t.bookingWheelchair}</Text>
-        <View style={styles.share2}>
+        <Text style={[textStyles.body, styles.choiceLabel]}>{t.bookingWheelchair}</Text>
+        <View style={styles.choice}>
           {_getSeatsDropDownWidget(
             t.bookingWheelchair,
             form.seatsWheelchair,
@@ -386,78 +384,95 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingBottom: 8 },
-  gap10: { height: 10 },
-  gap5: { height: 5 },
-  divider: { height: 1, backgroundColor: palette.lightGrey },
-  addressRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 5,
-    minHeight: MIN_TOUCH,
-  },
-  addressLabel: { width: 50 },
-  addressField: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: palette.white,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: palette.lightGrey,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  placeholder: { color: palette.darkGrey },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginVertical: 5,
-  },
-  rowLabel: { width: 80 },
-  rowValue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 4 },
-  valueText: textStyles.body,
-  quickTimes: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 8,
-    marginHorizontal: 15,
-    marginBottom: 5,
-  },
-  quickTime: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: MIN_TOUCH / 2,
-    borderWidth: 1,
-    borderColor: accessibleTeal,
-  },
-  quickTimeText: { ...textStyles.body, color: accessibleTeal, fontFamily: fonts.bold, fontWeight: '700' },
-  dropDownRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 15,
-  },
-  share1: { flex: 1 },
-  share2: { flex: 2 },
-  share3: { flex: 3 },
-  message: { paddingHorizontal: 15 },
-  ticketBlock: { paddingHorizontal: 15, paddingTop: 10 },
-  bookButton: { marginLeft: 20, marginRight: 20, marginTop: 10, marginBottom: 20 },
+const useStyles = makeStyles((c) => {
+  const text = textStylesFor(c);
+  return {
+    page: { flex: 1, backgroundColor: c.background },
+    content: { paddingBottom: 8 },
+    gap10: { height: 10 },
+    gap5: { height: 5 },
+    divider: { height: 1, backgroundColor: c.divider },
+    // with large text the field goes under its label rather than squeezing either
+    addressRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: 4,
+      alignItems: 'center',
+      paddingHorizontal: 15,
+      paddingVertical: 5,
+      minHeight: MIN_TOUCH,
+    },
+    addressLabel: { minWidth: 50, flexShrink: 0, paddingRight: 6 },
+    addressField: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 180,
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      backgroundColor: c.background,
+      borderRadius: 5,
+      borderWidth: 1,
+      borderColor: c.border,
+      shadowColor: '#000',
+      shadowOpacity: 0.12,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    placeholder: { color: c.text },
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginHorizontal: 15,
+      marginVertical: 5,
+    },
+    rowLabel: { minWidth: 80, flexShrink: 1, paddingRight: 8 },
+    rowValue: {
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+      borderRadius: 4,
+      marginLeft: 'auto',
+    },
+    valueText: text.body,
+    quickTimes: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: 8,
+      marginHorizontal: 15,
+      marginBottom: 5,
+    },
+    quickTime: {
+      minHeight: MIN_TOUCH,
+      minWidth: MIN_TOUCH,
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+      borderRadius: MIN_TOUCH / 2,
+      borderWidth: 1,
+      borderColor: c.accentText,
+    },
+    quickTimeText: { ...text.body, color: c.accentText, fontFamily: fonts.bold, fontWeight: '700' },
+    dropDownRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 15,
+    },
+    // the label takes the room its words need; the drop-down goes under it when both do not fit
+    choiceLabel: { flexGrow: 1, flexShrink: 1, paddingRight: 8, paddingVertical: 4 },
+    choice: { marginLeft: 'auto' },
+    message: { paddingHorizontal: 15 },
+    ticketBlock: { paddingHorizontal: 15, paddingTop: 10 },
+    bookButton: { marginLeft: 20, marginRight: 20, marginTop: 10, marginBottom: 20 },
+  };
 });

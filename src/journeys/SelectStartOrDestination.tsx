@@ -1,10 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { IconButton, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, decorativeIconSource } from '../components/DecorativeIcon';
-import { accessibleTeal } from '../components/colors';
 import { PullToRefreshList, PullToRefreshScrollView } from '../components/PullToRefresh';
 import { TitleBar } from '../components/TitleBar';
 import { useL10n } from '../l10n/AppLocalizations';
@@ -12,7 +11,8 @@ import type { BusStop } from '../model/records/BusStop';
 import { closeWithResult, openForResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { MIN_TOUCH, palette, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { lookupStopList, registerStopList, releaseStopList } from './stopListRegistry';
 import { filterStops, stopSearchIndex } from './stopSearch';
 
@@ -20,6 +20,9 @@ const mapIcon = decorativeIconSource('map', palette.white);
 
 /** The stop list of a new journey: favourites marked; a tap on a stop closes the page returning it. */
 export function SelectStartOrDestination({ navigation, route }: ScreenProps<'SelectStartOrDestination'>) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const user = useHeldUser();
   const { t } = useL10n();
   const { bottom } = useSafeAreaInsets();
@@ -71,7 +74,7 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
       >
         <View style={styles.itemInner}>
           <Text style={[textStyles.body, styles.itemName]}>{name}</Text>
-          {favorite ? <DecorativeIcon name="star" size={24} color={accessibleTeal} /> : null}
+          {favorite ? <DecorativeIcon name="star" size={24} color={themeColors.accentText} /> : null}
         </View>
       </TouchableRipple>
     );
@@ -80,6 +83,8 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
   const _buildSearch = () => (
     <View style={styles.search}>
       <TextInput
+        // grows with the system's text size without a cap (Paper's default stops at 1.5)
+        maxFontSizeMultiplier={null}
         mode="flat"
         dense
         label={t.stopSearch}
@@ -91,9 +96,16 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
         autoComplete="off"
         spellCheck={false}
         returnKeyType="search"
+        // Enter picks the stop when exactly one is left; otherwise the field keeps the focus
+        onSubmitEditing={() => {
+          if (filtering && found.length === 1) choose(found[0]);
+        }}
+        submitBehavior="submit"
+        // the browser reads the older switch
+        blurOnSubmit={false}
         style={styles.searchInput}
-        underlineColor={palette.lightGrey}
-        activeUnderlineColor={accessibleTeal}
+        underlineColor={themeColors.border}
+        activeUnderlineColor={themeColors.accentText}
         testID="stop-search"
       />
       {filtering ? (
@@ -135,7 +147,7 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
     ) : (
       <PullToRefreshScrollView {...refresh} alwaysScrollable testID="stop-list-failure">
         <View style={styles.failure}>
-          <DecorativeIcon name="bus-alert" size={64} color={palette.slate} />
+          <DecorativeIcon name="bus-alert" size={64} color={themeColors.emptyIcon} />
           <Text style={[textStyles.body, styles.failureText]}>{t.stopListError}</Text>
         </View>
       </PullToRefreshScrollView>
@@ -169,20 +181,21 @@ function keyOf(stop: BusStop, index: number): string {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   item: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 25, paddingVertical: 5 },
   itemInner: { flexDirection: 'row', alignItems: 'center' },
   itemName: { flex: 1, textAlign: 'left' },
-  divider: { height: 1, backgroundColor: palette.lightGrey },
+  divider: { height: 1, backgroundColor: c.divider },
   search: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 4 },
-  searchInput: { backgroundColor: palette.white },
+  searchInput: { backgroundColor: c.background },
   searchResult: { paddingTop: 6, paddingHorizontal: 10 },
   failure: { alignItems: 'center', marginHorizontal: 15, marginVertical: 30 },
   failureText: { marginTop: 12, textAlign: 'center' },
   mapButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
-});
+}));

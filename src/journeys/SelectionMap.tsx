@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accessibleTeal } from '../components/colors';
 import { AppMap } from '../components/map/AppMap';
 import { Spinner } from '../components/Spinner';
 import type { MapGestures, MapMarker, MarkerLayer } from '../components/map/types';
@@ -14,9 +13,11 @@ import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/records/BusStop';
 import { closeWithResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
-import { MIN_TOUCH, fonts, palette } from '../theme/theme';
+import { fonts, MIN_TOUCH } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { OSM_URL, Utils } from '../utils/Utils';
 import { lookupStopList } from './stopListRegistry';
+import { breakable } from '../utils/breakable';
 
 /** Dragging and pinch-zoom only. */
 const GESTURES: MapGestures = {
@@ -61,6 +62,8 @@ function _convertBusStopsToMarkers(
 
 /** The stops of the list page as pins; a tapped pin is selected, the button below returns it. */
 export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const { bottom } = useSafeAreaInsets();
   const { title, listKey } = route.params;
@@ -103,7 +106,7 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
         {_buildMap()}
         {drawn ? null : (
           <View style={styles.loading} pointerEvents="none" testID="selection-map-loading">
-            <Spinner size={48} color={accessibleTeal} />
+            <Spinner size={48} color={themeColors.accentText} />
           </View>
         )}
         <View style={[styles.bottom, { paddingBottom: bottom }]} pointerEvents="box-none">
@@ -128,7 +131,7 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
               accessibilityHint={t.mapA11yAttribution}
               style={styles.attribution}
             >
-              <Text style={styles.attributionText}>{OSM_URL}</Text>
+              <Text style={styles.attributionText}>{breakable(OSM_URL)}</Text>
             </TouchableRipple>
           </View>
         </View>
@@ -137,8 +140,8 @@ export function SelectionMap({ navigation, route }: ScreenProps<'SelectionMap'>)
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -147,15 +150,23 @@ const styles = StyleSheet.create({
     marginRight: 25,
     marginTop: 30,
     marginBottom: 40,
-    backgroundColor: accessibleTeal,
+    backgroundColor: c.accentFill,
     borderRadius: 10,
     paddingVertical: 15,
     minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: palette.white, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
-  attributionRow: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
+  confirmText: { color: c.onAccent, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
+  attributionRow: { position: 'absolute', right: 0, bottom: 0, left: 0, alignItems: 'flex-end' },
   attribution: { paddingTop: 15, paddingRight: 5, paddingLeft: 8, paddingBottom: 4, minHeight: MIN_TOUCH },
-  attributionText: { color: '#000000', fontSize: 13, fontFamily: fonts.bold, fontWeight: '700' },
-});
+  attributionText: {
+    color: c.mapControlText,
+    backgroundColor: c.mapControlGround,
+    borderRadius: 4,
+    paddingHorizontal: 2,
+    fontSize: 13,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
+}));

@@ -15,6 +15,21 @@ export const mapEn = {
   mapBusReportedMinutes: (minutes: number) => `Reported ${minutes} min ago`,
   mapBusReportedHours: (hours: number) => `Reported ${hours} h ago`,
   mapA11yBusReported: (reported: string) => `Bus. ${reported}`,
+  mapShowList: 'As a list',
+  mapShowMap: 'As a map',
+  mapListHeading: 'Buses on the map',
+  mapListNoBuses: 'No bus is reporting its position at the moment.',
+  mapListWaiting: 'Loading the bus positions …',
+  mapListNearestStop: (stop: string, distance: string) => `Nearest stop to you: ${stop}, ${distance}`,
+  mapListBus: (stop: string, distance: string, age: string) =>
+    `Bus near ${stop}, ${distance}, reported ${age} ago`,
+  mapListFromYou: (distance: string) => `${distance} from you`,
+  mapListSeconds: (seconds: number) => `${seconds} s`,
+  mapListMinutes: (minutes: number) => `${minutes} min`,
+  mapListHours: (hours: number) => `${hours} h`,
+  mapListMetres: (metres: number) => `${metres} m`,
+  mapListKilometres: (km: string) => `${km} km`,
+  mapListDecimalPoint: '.',
   mapOffline: 'Offline – the positions shown are not being updated',
 };
 
@@ -34,5 +49,21 @@ export const mapDe: typeof mapEn = {
   mapBusReportedMinutes: (minutes: number) => `Vor ${minutes} Min. gemeldet`,
   mapBusReportedHours: (hours: number) => `Vor ${hours} Std. gemeldet`,
   mapA11yBusReported: (reported: string) => `Bus. ${reported}`,
+  mapShowList: 'Als Liste',
+  mapShowMap: 'Als Karte',
+  mapListHeading: 'Busse auf der Karte',
+  mapListNoBuses: 'Gerade meldet kein Bus seine Position.',
+  mapListWaiting: 'Die Positionen der Busse werden geladen …',
+  mapListNearestStop: (stop: string, distance: string) =>
+    `Nächste Haltestelle bei Ihnen: ${stop}, ${distance}`,
+  mapListBus: (stop: string, distance: string, age: string) =>
+    `Bus bei ${stop}, ${distance}, vor ${age} gemeldet`,
+  mapListFromYou: (distance: string) => `${distance} von Ihnen`,
+  mapListSeconds: (seconds: number) => `${seconds} s`,
+  mapListMinutes: (minutes: number) => `${minutes} Min.`,
+  mapListHours: (hours: number) => `${hours} Std.`,
+  mapListMetres: (metres: number) => `${metres} m`,
+  mapListKilometres: (km: string) => `${km} km`,
+  mapListDecimalPoint: ',',
   mapOffline: 'Offline – die angezeigten Positionen werden nicht aktualisiert',
 };

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { IconButton, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { decorativeIconSource } from '../components/DecorativeIcon';
@@ -15,14 +15,22 @@ import { appLifecycle } from '../model/session/appLifecycle';
 import { connection } from '../platform/connection';
 import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
+import { fonts, MIN_TOUCH, textStylesFor, useTextStyles } from '../theme/theme';
+import { darkColors, lightColors } from '../theme/colorSets';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { OSM_URL, Utils } from '../utils/Utils';
+import { busListLines } from './busList';
 import { withLabels, type PickedMarker } from './liveMapLabels';
 import { UserMapState } from './userMapState';
+import { breakable } from '../utils/breakable';
 
 const STOP_IMAGE = require('../../assets/ic_haltestelle.png');
 const BUS_IMAGE = require('../../assets/ic_bus.png');
-const gpsIcon = decorativeIconSource('crosshairs', '#000000');
+// the position button over the tiles: black in the light scheme, light on its dark ground in the dark one
+const gpsIcons = {
+  light: decorativeIconSource('crosshairs', lightColors.mapControlText),
+  dark: decorativeIconSource('crosshairs', darkColors.mapControlText),
+};
 
 export const MIN_ZOOM = 13;
 export const MAX_ZOOM = 20;
@@ -38,6 +46,8 @@ const CAMERA = {
 
 /** The live map: every stop, the service's vehicles (refreshed every 10 s) and the device while in town. */
 export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const user = useHeldUser();
   const { t } = useL10n();
   const [message, setMessage] = useState(false);
@@ -79,6 +89,8 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
     [drawn, picked, state, t, labelCache],
   );
   const onMapPress = useCallback(() => setPicked(undefined), []);
+  // the map in words: redrawn with the map's refresh, in place, without announcing each change
+  const [asList, setAsList] = useState(false);
 
   // Opening and closing. Runs before the first "Widget build" line, as the page's set-up comes first.
   useLayoutEffect(() => {
@@ -98,7 +110,19 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
 
   return (
     <FullPage title={t.mapTitle} onBack={() => navigation.goBack()} scroll={false} testID="user-map">
-      <View style={styles.body}>
+      <View style={styles.switchRow}>
+        <TouchableRipple
+          onPress={() => setAsList((v) => !v)}
+          accessibilityRole="button"
+          accessibilityLabel={asList ? t.mapShowMap : t.mapShowList}
+          style={styles.switchButton}
+          testID="user-map-as-list"
+        >
+          <Text style={styles.switchText}>{asList ? t.mapShowMap : t.mapShowList}</Text>
+        </TouchableRipple>
+      </View>
+      {asList ? <BusList state={state} drawn={drawn} /> : null}
+      <View style={[styles.body, asList && styles.hidden]}>
         <AppMap
           camera={CAMERA}
           minZoom={MIN_ZOOM}
@@ -125,11 +149,11 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
             accessibilityHint={t.mapA11yAttribution}
             style={styles.attributionButton}
           >
-            <Text style={styles.attributionText}>{OSM_URL}</Text>
+            <Text style={styles.attributionText}>{breakable(OSM_URL)}</Text>
           </TouchableRipple>
         </View>
         <IconButton
-          icon={gpsIcon}
+          icon={themeColors.dark ? gpsIcons.dark : gpsIcons.light}
           size={24}
           mode="outlined"
           onPress={_devicePositionButtonClicked}
@@ -145,11 +169,55 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
   );
 }
 
+/** The buses in words; `drawn` changes with every redraw of the map, so the list follows it. */
+function BusList({ state, drawn }: { state: UserMapState; drawn: unknown }) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const { t } = useL10n();
+  const positions = state.mapPositions;
+  const lines = useMemo(
+    () => busListLines(positions ?? [], state.mapStops, state.devicePosition, Date.now, t),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the state changes in place; drawn marks each change
+    [drawn, positions, state, t],
+  );
+  let empty: string | undefined;
+  if (positions === undefined) empty = t.mapListWaiting;
+  else if (lines.buses.length === 0) empty = t.mapListNoBuses;
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="user-map-list">
+      <Text role="heading" aria-level={2} style={[textStyles.titleOnWhite, styles.listLine]}>
+        {t.mapListHeading}
+      </Text>
+      {lines.nearestStop ? (
+        <Text style={[textStyles.body, styles.listLine]} testID="user-map-list-nearest">
+          {lines.nearestStop}
+        </Text>
+      ) : null}
+      {empty ? <Text style={[textStyles.body, styles.listLine]}>{empty}</Text> : null}
+      {/* rows keep their place: a row's text changes where it is, so a reader's focus stays on it */}
+      {lines.buses.map((line, i) => (
+        <Text key={i} style={[textStyles.body, styles.listLine, styles.busLine]} testID="user-map-list-bus">
+          {line}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
 const ATTRIBUTION_HEIGHT = 15 + 13 * 1.4 + 6;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { flex: 1 },
-  attribution: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
+  // the map stays (with its view and refresh) while the list is shown, out of sight and out of reach
+  hidden: { display: 'none' },
+  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: c.background },
+  switchButton: { minHeight: MIN_TOUCH, paddingHorizontal: 15, justifyContent: 'center' },
+  switchText: { color: c.accentText, fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
+  list: { flex: 1, backgroundColor: c.background },
+  listContent: { padding: 20 },
+  listLine: { marginBottom: 10 },
+  busLine: { paddingVertical: 4 },
+  attribution: { position: 'absolute', right: 0, bottom: 0, left: 0, alignItems: 'flex-end' },
   offline: {
     position: 'absolute',
     top: 0,
@@ -157,9 +225,9 @@ const styles = StyleSheet.create({
     right: 0,
     paddingVertical: 8,
     paddingHorizontal: 15,
-    backgroundColor: palette.slate,
+    backgroundColor: c.tabBar,
   },
-  offlineText: { ...textStyles.body, color: palette.white },
+  offlineText: { ...textStylesFor(c).body, color: c.onAccent },
   attributionButton: {
     paddingTop: 15,
     paddingRight: 5,
@@ -167,7 +235,15 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     minHeight: MIN_TOUCH,
   },
-  attributionText: { color: '#000000', fontSize: 13, fontFamily: fonts.bold, fontWeight: '700' },
+  attributionText: {
+    color: c.mapControlText,
+    backgroundColor: c.mapControlGround,
+    borderRadius: 4,
+    paddingHorizontal: 2,
+    fontSize: 13,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+  },
   // 15 above the attribution, so the button never covers it
   gpsButton: {
     position: 'absolute',
@@ -178,8 +254,8 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     borderWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: c.mapControlGround,
     elevation: 0,
     shadowOpacity: 0,
   },
-});
+}));

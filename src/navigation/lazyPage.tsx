@@ -1,12 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { FullPage } from '../components/FullPage';
 import { LoadFailureNotice } from '../components/LoadFailureNotice';
 import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import { palette } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 
 /** A page whose code is loaded when it is first opened (or prefetched before). */
 export interface LazyPage<P extends object> {
@@ -56,6 +56,8 @@ export function lazyPage<M, P extends object>(
   };
 
   function Page(props: P & MaybeNavigation) {
+    const styles = useStyles();
+    const themeColors = useColors();
     const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => component);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -73,7 +75,7 @@ export function lazyPage<M, P extends object>(
     if (failed) return <PageLoadFailure onRetry={() => setFailed(false)} navigation={props.navigation} />;
     return (
       <View style={styles.page} testID="page-loading">
-        <Spinner size={40} color={palette.darkGrey} />
+        <Spinner size={40} color={themeColors.text} />
       </View>
     );
   }
@@ -121,12 +123,12 @@ export function prefetchWhenIdle(pages: readonly LazyPage<never>[]): void {
   step(0);
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: {
     flex: 1,
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
   },
-});
+}));

@@ -1,15 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
-import { accessibleTeal } from '../components/colors';
 import { Logger, currentStack } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { PreferenceHolder } from '../model/stores/PreferenceHolder';
 import { announcer } from '../platform/announce';
 import { localNotifications } from '../platform/notifications';
-import { MIN_TOUCH, textStyles } from '../theme/theme';
+import { MIN_TOUCH, useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { remindersSwitchedOn } from './reminderPreferences';
 import { reminderSync } from './ReminderSync';
 
@@ -20,6 +20,9 @@ import { reminderSync } from './ReminderSync';
  * under a switch that is on says how to get each reminder on time (see `mayComeLate`).
  */
 export function ReminderSwitchRow() {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const sync = reminderSync();
   const [wanted, setWanted] = useState(() => remindersSwitchedOn(PreferenceHolder().preferences));
@@ -71,7 +74,7 @@ export function ReminderSwitchRow() {
         <Switch
           value={on}
           onValueChange={change}
-          color={accessibleTeal}
+          color={themeColors.accentText}
           accessibilityLabel={t.reminderSwitch}
           testID="reminder-switch"
         />
@@ -94,7 +97,7 @@ export function ReminderSwitchRow() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   block: { paddingBottom: 4 },
   row: {
     minHeight: MIN_TOUCH + 8,
@@ -105,4 +108,4 @@ const styles = StyleSheet.create({
   label: { flex: 1, marginRight: 12 },
   hint: { marginBottom: 4 },
   settings: { alignSelf: 'flex-start' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Logo } from '../components/Logo';
 import { Logger, currentStack } from '../debug/Logger';
@@ -9,7 +9,7 @@ import { User } from '../model/User';
 import { prefetchPages } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';
 import { appFontsReady, appFontsSettled } from '../theme/appFonts';
-import { palette } from '../theme/theme';
+import { makeStyles } from '../theme/useTheme';
 import { afterNextPaint } from './afterNextPaint';
 
 /** How long the logo stays after the start-up loads have finished. */
@@ -60,6 +60,7 @@ export async function _loadStorage(): Promise<void> {
 
 /** The first screen: shows the logo while the start-up sequence runs, then hands over to the home screen. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const styles = useStyles();
   useEffect(() => {
     let live = true;
     let opened = false;
@@ -100,12 +101,12 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: palette.white,
+    backgroundColor: c.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 15,
   },
-});
+}));

@@ -1,16 +1,11 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-/** The app's palette (from ARGB hex values). Screens refer to these names. */
-export const palette = {
-  white: '#FFFFFF',
-  darkGrey: '#4D4D4D',
-  teal: '#65C1BE',
-  slate: '#313D47',
-  navy: '#1E1D49',
-  lightGrey: '#B3B1B2',
-  lime: '#C0D000',
-} as const;
+import { darkColors, lightColors, type AppColors } from './colorSets';
+import { palette } from './palette';
+import { makeStyles } from './useTheme';
+
+export { palette } from './palette';
 
 /** Title-bar gradient: teal at the top left to navy at the bottom right. */
 export const titleBarGradient = {
@@ -25,12 +20,18 @@ export const fonts = {
   bold: 'SourceSansPro-Bold',
 } as const;
 
-export const textStyles = {
-  titleOnBar: { color: palette.white, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700' },
-  titleOnWhite: { color: palette.darkGrey, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700' },
-  body: { color: palette.darkGrey, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
-  button: { color: palette.white, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
-} satisfies Record<string, TextStyle>;
+/** The theme's text styles in a set of colours (unscaled: `makeStyles` scales what it is given). */
+export function textStylesFor(c: AppColors) {
+  return {
+    titleOnBar: { color: c.onAccent, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700' },
+    titleOnWhite: { color: c.text, fontSize: 16, fontFamily: fonts.bold, fontWeight: '700' },
+    body: { color: c.text, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
+    button: { color: c.onAccent, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
+  } satisfies Record<string, TextStyle>;
+}
+
+/** The text styles of the scheme shown, at the text size in use. */
+export const useTextStyles = makeStyles((c) => textStylesFor(c));
 
 export const iconStyle = { color: palette.white, size: 40 } as const;
 
@@ -39,31 +40,60 @@ export const MIN_TOUCH = 44;
 
 const paperFonts = configureFonts({ config: { fontFamily: fonts.regular } });
 
-/** The one (light) theme: the device's dark mode is followed, but only this theme exists. */
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  roundness: 2,
-  fonts: {
-    ...paperFonts,
-    titleLarge: { ...paperFonts.titleLarge, fontFamily: fonts.bold, fontWeight: '700' },
-    titleMedium: { ...paperFonts.titleMedium, fontFamily: fonts.bold, fontWeight: '700' },
-    labelLarge: { ...paperFonts.labelLarge, fontFamily: fonts.regular, fontWeight: '400' },
-  },
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: palette.darkGrey,
-    onPrimary: palette.white,
-    secondary: palette.teal,
-    onSecondary: palette.white,
-    tertiary: palette.teal,
-    background: palette.white,
-    surface: palette.white,
-    onSurface: palette.darkGrey,
-    onBackground: palette.darkGrey,
-    onSurfaceVariant: palette.darkGrey,
-    outline: palette.lightGrey,
-    surfaceDisabled: 'rgba(77, 77, 77, 0.12)',
-    onSurfaceDisabled: 'rgba(77, 77, 77, 0.38)',
-  },
-};
+/** Paper's theme in one of the two sets of colours. */
+function paperThemeFor(c: AppColors): MD3Theme {
+  const base = c.dark ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    dark: c.dark,
+    roundness: 2,
+    fonts: {
+      ...paperFonts,
+      titleLarge: { ...paperFonts.titleLarge, fontFamily: fonts.bold, fontWeight: '700' },
+      titleMedium: { ...paperFonts.titleMedium, fontFamily: fonts.bold, fontWeight: '700' },
+      labelLarge: { ...paperFonts.labelLarge, fontFamily: fonts.regular, fontWeight: '400' },
+    },
+    colors: {
+      ...base.colors,
+      primary: c.text,
+      onPrimary: c.background,
+      secondary: c.accentText,
+      onSecondary: c.background,
+      tertiary: c.accentText,
+      background: c.background,
+      surface: c.surface,
+      onSurface: c.text,
+      onBackground: c.text,
+      onSurfaceVariant: c.text,
+      outline: c.border,
+      surfaceDisabled: c.disabledFill,
+      onSurfaceDisabled: c.disabledText,
+      elevation: {
+        ...base.colors.elevation,
+        level1: c.surface,
+        level2: c.surface,
+        level3: c.surface,
+        level4: c.surface,
+        level5: c.surface,
+      },
+    },
+  };
+}
+
+/** The light theme: the palette as it always was. */
+export const paperTheme: MD3Theme = paperThemeFor(lightColors);
+export const paperDarkTheme: MD3Theme = paperThemeFor(darkColors);
+
+/** Paper's fonts at the app's text size factor (the browser's font size). */
+export function withFontScale(theme: MD3Theme, factor: number): MD3Theme {
+  if (factor === 1) return theme;
+  const fontsScaled = Object.fromEntries(
+    Object.entries(theme.fonts).map(([name, font]) => [
+      name,
+      typeof font === 'object' && font !== null && 'fontSize' in font
+        ? { ...font, fontSize: font.fontSize * factor, lineHeight: font.lineHeight * factor }
+        : font,
+    ]),
+  ) as MD3Theme['fonts'];
+  return { ...theme, fonts: fontsScaled };
+}

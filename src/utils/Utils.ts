@@ -28,7 +28,8 @@ function pad2(value: number): string {
 // pattern letters understood by _getTimeAsString, longest first
 const PATTERN_TOKENS = /yyyy|MM|dd|HH|mm|ss/g;
 
-function haversineKm(first: LatLngPoint, second: LatLngPoint): number {
+/** Great-circle distance (haversine) in kilometres on a sphere of radius 6371 km, without a log line. */
+export function haversineKm(first: LatLngPoint, second: LatLngPoint): number {
   const dLat = (second.lat - first.lat) * DEGREE_TO_RADIAN;
   const dLon = (second.lng - first.lng) * DEGREE_TO_RADIAN;
   const sinLat = Math.sin(dLat / 2);

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Text, View, type ListRenderItem } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
-import { cardNavy } from '../components/colors';
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { PullToRefreshList, type RefreshProps } from '../components/PullToRefresh';
 import { registerJourney } from '../journeys/journeyRegistry';
@@ -13,7 +12,8 @@ import { useL10n } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/records/Journey';
 import { openForResult } from '../navigation/pageResult';
 import type { RootStackParamList } from '../navigation/routes';
-import { palette, textStyles } from '../theme/theme';
+import { useTextStyles } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { BookAgainButton } from './BookAgainButton';
 import { JourneyListViewItem, journeyCardLabel } from './JourneyListViewItem';
 
@@ -29,13 +29,16 @@ export interface JourneyListViewProps {
 
 /** A list of journeys as cards, or the notice that there are none. */
 export function JourneyListView({ journeys, opensDetails, refresh, onBookAgain }: JourneyListViewProps) {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const themeColors = useColors();
   const { t } = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   if (journeys.length === 0) {
     return (
       <View style={styles.empty} testID="journeys-empty">
-        <DecorativeIcon name="car-off" size={48} color={palette.slate} />
+        <DecorativeIcon name="car-off" size={48} color={themeColors.emptyIcon} />
         <Text style={[textStyles.body, styles.emptyText]}>{t.noJourneys}</Text>
       </View>
     );
@@ -78,6 +81,7 @@ function JourneyCard({
   onOpen: (journey: Journey) => void;
   onBookAgain?: (journey: Journey) => void;
 }) {
+  const styles = useStyles();
   const { t, language } = useL10n();
   const now = useTick((at) => nextCountdownChange(item, at));
   return (
@@ -102,11 +106,11 @@ function JourneyCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { marginTop: 8, textAlign: 'center' },
   list: { padding: 10 },
   plain: { flex: 1 },
-  card: { margin: 4, borderRadius: 4, backgroundColor: cardNavy },
+  card: { margin: 4, borderRadius: 4, backgroundColor: c.card },
   ripple: { borderRadius: 4, overflow: 'hidden' },
-});
+}));

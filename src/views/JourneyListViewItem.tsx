@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { useL10n } from '../l10n/AppLocalizations';
 import { countdownText } from '../journeys/whenToGo';
 import { clock } from '../model/session/clock';
 import type { Journey } from '../model/records/Journey';
-import { fonts, palette } from '../theme/theme';
+import { fonts } from '../theme/theme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { journeyTimeLines, statusColor } from './journeyItemParts';
 
 export interface JourneyListViewItemProps {
@@ -37,6 +38,8 @@ export function journeyCardLabel(
 
 /** One journey on a card: from and to, the status in its colour, and the time over the day. */
 export function JourneyListViewItem({ journey, opensDetails, now = clock.now() }: JourneyListViewItemProps) {
+  const styles = useStyles();
+  const themeColors = useColors();
   const { t, language } = useL10n();
   const { time, day } = journeyTimeLines(journey);
   const countdown = countdownText(journey, now, t);
@@ -53,7 +56,7 @@ export function JourneyListViewItem({ journey, opensDetails, now = clock.now() }
             <Text style={[styles.text, styles.address]}>{journey.destinationAddress?.label ?? ''}</Text>
           </View>
         </View>
-        {opensDetails ? <DecorativeIcon name="chevron-right" size={24} color={palette.white} /> : null}
+        {opensDetails ? <DecorativeIcon name="chevron-right" size={24} color={themeColors.onAccent} /> : null}
       </View>
       <View style={styles.lower}>
         <Text
@@ -77,17 +80,18 @@ export function JourneyListViewItem({ journey, opensDetails, now = clock.now() }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   item: { marginLeft: 10, marginTop: 10, marginRight: 5, marginBottom: 10 },
   upper: { flexDirection: 'row', alignItems: 'flex-start' },
   addresses: { flex: 1 },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { color: palette.white, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
-  label: { width: 40 },
-  address: { flex: 1, fontFamily: fonts.bold, fontWeight: '700' },
-  lower: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
-  status: { flex: 1 },
-  when: { alignItems: 'flex-end' },
+  // with large text the stop goes under its label rather than breaking either inside a word
+  addressRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  text: { color: c.onAccent, fontSize: 14, fontFamily: fonts.regular, fontWeight: '400' },
+  label: { minWidth: 40, paddingRight: 6 },
+  address: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontFamily: fonts.bold, fontWeight: '700' },
+  lower: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', marginTop: 8 },
+  status: { flexGrow: 1, flexShrink: 1, paddingRight: 8 },
+  when: { alignItems: 'flex-end', marginLeft: 'auto' },
   right: { textAlign: 'right' },
-  countdown: { marginTop: 6, color: palette.lime, fontFamily: fonts.bold, fontWeight: '700' },
-});
+  countdown: { marginTop: 6, color: c.lime, fontFamily: fonts.bold, fontWeight: '700' },
+}));

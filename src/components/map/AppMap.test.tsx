@@ -1,7 +1,7 @@
 // The device map over a stand-in for MapLibre Native (its native views cannot run under Jest): what the
 // component asks of the library, its markers as the passenger's screen reader meets them, and which layers
 // it redraws.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppMap } from './AppMap';
 import { PINCH_ONLY, type MapController, type MapMarker, type MarkerLayer } from './types';
@@ -108,6 +108,20 @@ test('a pressable marker is a button with its label and selected state; others a
   expect(screen.getByLabelText('Stop c')).toBeTruthy();
   fireEvent.press(a);
   expect(pressed).toHaveBeenCalledTimes(1);
+});
+
+test('a tap where two boxes overlap goes to the marker whose centre is nearer, not the one on top', async () => {
+  const pressed: string[] = [];
+  // at the view's zoom (15 in the app's levels) 0.0002° of longitude are about 37 points
+  const near = { ...stopMarker('near', () => pressed.push('near')), lng: 9.36 };
+  const top = { ...stopMarker('top', () => pressed.push('top')), lng: 9.3602 };
+  render(<AppMap camera={camera} gestures={PINCH_ONLY} layers={[{ id: 'stops', markers: [near, top] }]} />);
+  const box = screen.getByRole('button', { name: 'Stop top' });
+  // 30 points left of the top marker's centre: 7 from the other's
+  fireEvent.press(box, { nativeEvent: { locationX: 40 - 30, locationY: 40 } });
+  // 5 points right of its own centre
+  fireEvent.press(box, { nativeEvent: { locationX: 40 + 5, locationY: 40 } });
+  await waitFor(() => expect(pressed).toEqual(['near', 'top']));
 });
 
 test('a layer whose marker array is unchanged is not redrawn', () => {

@@ -8,12 +8,13 @@ import {
   type MapRef,
   OfflineManager,
 } from '@maplibre/maplibre-react-native';
-import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useCallback, useRef, useState, type RefObject } from 'react';
 
 import { APP_MAP_STYLE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
-import { MarkerBody } from './MarkerBody';
+import { MarkerBody, type MarkerTap } from './MarkerBody';
+import { markerAtTap } from './tapPick';
 import type { AppMapProps, MapBox, MapCamera, MapController, MarkerLayer } from './types';
+import { makeStyles } from '../../theme/useTheme';
 
 function boundsOf(box: MapBox): [number, number, number, number] {
   return [box.southWest.lng, box.southWest.lat, box.northEast.lng, box.northEast.lat];
@@ -44,6 +45,7 @@ export function AppMap({
   accessibilityHint,
   testID,
 }: AppMapProps) {
+  const styles = useStyles();
   switchTileCacheOff();
   const mapRef = useRef<MapRef>(null);
   const cameraRef = useRef<CameraRef>(null);
@@ -102,7 +104,7 @@ export function AppMap({
         initialViewState={initialView}
       />
       {layers.map((layer, i) => (
-        <NativeMarkerLayer key={layer.id} layer={layer} zIndex={i + 1} />
+        <NativeMarkerLayer key={layer.id} layer={layer} zIndex={i + 1} mapRef={mapRef} />
       ))}
     </Map>
   );
@@ -110,7 +112,30 @@ export function AppMap({
 
 /** One layer; left alone while its markers array is unchanged. */
 const NativeMarkerLayer = memo(
-  function NativeMarkerLayer({ layer, zIndex }: { layer: MarkerLayer; zIndex: number }) {
+  function NativeMarkerLayer({
+    layer,
+    zIndex,
+    mapRef,
+  }: {
+    layer: MarkerLayer;
+    zIndex: number;
+    mapRef: RefObject<MapRef | null>;
+  }) {
+    // overlapping boxes: the marker nearest to the tap wins, not the one drawn on top
+    const onTap = useCallback<MarkerTap>(
+      (marker, offset) => {
+        const view = offset ? mapRef.current?.getViewState() : undefined;
+        if (!view) {
+          marker.onPress?.();
+          return;
+        }
+        void view.then(
+          (v) => markerAtTap(layer.markers, marker, offset, fromLibraryZoom(v.zoom)).onPress?.(),
+          () => marker.onPress?.(),
+        );
+      },
+      [layer.markers, mapRef],
+    );
     return (
       <>
         {layer.markers.map((marker) => (
@@ -122,13 +147,13 @@ const NativeMarkerLayer = memo(
             // later layers above earlier ones
             style={{ zIndex }}
           >
-            <MarkerBody marker={marker} />
+            <MarkerBody marker={marker} onTap={onTap} />
           </Marker>
         ))}
       </>
     );
   },
-  (a, b) => a.layer.markers === b.layer.markers && a.zIndex === b.zIndex,
+  (a, b) => a.layer.markers === b.layer.markers && a.zIndex === b.zIndex && a.mapRef === b.mapRef,
 );
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const useStyles = makeStyles((c) => ({ fill: { flex: 1 } }));

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Logger } from '../../debug/Logger';
 import { LoadFailureNotice } from '../LoadFailureNotice';
 import type { AppMapProps } from './types';
+import { makeStyles } from '../../theme/useTheme';
 
 // maplibre-gl is large: it is fetched when the first map opens, not with the app. Not React.lazy: a chunk
 // that cannot be fetched (offline, the first time a map opens) would throw past the page and blank the
@@ -25,6 +26,7 @@ function loadWebMap(): Promise<ComponentType<AppMapProps>> {
 
 /** The app's map (see types.ts); in the browser over maplibre-gl. */
 export function AppMap(props: AppMapProps) {
+  const styles = useStyles();
   const [Loaded, setLoaded] = useState<ComponentType<AppMapProps> | undefined>(() => WebMap);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -43,4 +45,4 @@ export function AppMap(props: AppMapProps) {
   return <View style={styles.fill} testID={props.testID ? `${props.testID}-loading` : undefined} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const useStyles = makeStyles((c) => ({ fill: { flex: 1 } }));

@@ -1,14 +1,16 @@
 // The web side of AppMap, over maplibre-gl. Only AppMap.web.tsx imports this file, and only through a dynamic
 // import, so the library lands in its own chunk that loads when the first map opens.
 import * as maplibregl from 'maplibre-gl';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { APP_MAP_STYLE, TILE_SOURCE, fromLibraryZoom, toLibraryZoom } from './mapStyle';
-import { MarkerBody } from './MarkerBody';
+import { MarkerBody, type MarkerTap } from './MarkerBody';
+import { markerAtTap } from './tapPick';
 import type { AppMapProps, MapController, MapMarker, MarkerLayer } from './types';
 import { needsZoomKeys, webGestureOptions } from './webGestures';
+import { makeStyles } from '../../theme/useTheme';
 
 /** Where the build's static files put the library's worker (copied there by scripts/copy-map-worker.mjs). */
 const WORKER_PATH = '/maplibre-gl-worker.mjs';
@@ -82,6 +84,7 @@ export default function WebMap({
   accessibilityHint,
   testID,
 }: AppMapProps) {
+  const styles = useStyles();
   const hostRef = useRef<HTMLDivElement>(null);
   // the latest handler, for the map's click listener made once
   const onPressRef = useRef(onPress);
@@ -214,10 +217,17 @@ const WebMarkerLayer = memo(
     layer: MarkerLayer;
     zIndex: number;
   }) {
+    // overlapping boxes: the marker nearest to the tap wins, not the one drawn on top
+    const onTap = useCallback<MarkerTap>(
+      (marker, offset) => {
+        markerAtTap(layer.markers, marker, offset, fromLibraryZoom(map.getZoom())).onPress?.();
+      },
+      [layer.markers, map],
+    );
     return (
       <>
         {layer.markers.map((marker) => (
-          <WebMarker key={marker.id} map={map} marker={marker} zIndex={zIndex} />
+          <WebMarker key={marker.id} map={map} marker={marker} zIndex={zIndex} onTap={onTap} />
         ))}
       </>
     );
@@ -230,10 +240,12 @@ const WebMarker = memo(function WebMarker({
   map,
   marker,
   zIndex,
+  onTap,
 }: {
   map: maplibregl.Map;
   marker: MapMarker;
   zIndex: number;
+  onTap: MarkerTap;
 }) {
   const [element] = useState(() => document.createElement('div'));
   const handle = useRef<maplibregl.Marker | undefined>(undefined);
@@ -262,9 +274,9 @@ const WebMarker = memo(function WebMarker({
     if (el) el.style.zIndex = String(zIndex);
   }, [zIndex, map]);
 
-  return createPortal(<MarkerBody marker={marker} />, element);
+  return createPortal(<MarkerBody marker={marker} onTap={onTap} />, element);
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1, overflow: 'hidden' },
-});
+}));
