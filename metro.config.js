@@ -10,7 +10,9 @@ require('./scripts/ensure-licences').ensureLicenceArchive();
 const config = getDefaultConfig(__dirname);
 // Each checkout keeps its own transform cache: with the shared one in the system's temp folder, two checkouts
 // building at once (with different EXPO_PUBLIC_* settings inlined) could take each other's transformed files.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// A build with settings of its own (the browser tests' export) names a cache of its own in RUVANTA_METRO_CACHE.
+const cacheName = process.env.RUVANTA_METRO_CACHE ? `metro-${process.env.RUVANTA_METRO_CACHE}` : 'metro';
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', cacheName) })];
 config.resolver.assetExts.push('wasm');
 // The sandbox, tests and benchmarks are never part of the app bundle.
 config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\.test\.tsx?$/];

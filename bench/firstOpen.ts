@@ -3,20 +3,22 @@
 //                             to its button), over the time from the tap on the information tab to its rows
 //                             drawn, each the tab's first opening in a fresh browser context (target at most
 //                             1.5)
+//   booking first open ratio, no prefetch: the same, in contexts where the browser never turns idle, so the
+//                             tabs' code is fetched only when they are tapped, as for a passenger who taps
+//                             at once (target at most 2)
 // Each context signs in first, as a passenger must before booking; by then the tabs' code has been fetched
-// in the background, as it is when a passenger gets there. The two tabs take turns at being opened first.
+// in the background, as it is when a passenger gets there (but for the runs without prefetch). The two tabs
+// take turns at being opened first.
 // Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_FIRST_OPEN_RUNS changes the runs.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { startSandbox } from '../sandbox';
 import { TAP_UNTIL_SHOWN } from './licences';
-import { BENCH_DIST as DIST, buildWebForSandbox as build } from './webBuild';
+import { BENCH_PASSWORD as PASSWORD, startBench } from './webBuild';
 
 const RUNS =
   Number(process.env.BENCH_FIRST_OPEN_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_FIRST_OPEN_RUNS)) : 9;
-const PASSWORD = 'Tessenau#2024';
+/** The app fetches the pages ahead when the browser is idle: here it never is. */
+const NEVER_IDLE = 'window.requestIdleCallback = () => 0; window.cancelIdleCallback = () => undefined;';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -41,8 +43,10 @@ async function openBoth(
   webUrl: string,
   email: string,
   bookingFirst: boolean,
+  prefetch: boolean,
 ): Promise<Opening> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  if (!prefetch) await context.addInitScript(NEVER_IDLE);
   try {
     const page = await context.newPage();
     await signIn(page, webUrl, email);
@@ -73,35 +77,29 @@ export async function firstOpenBenchmark(): Promise<void> {
     console.error('first-open benchmark skipped (BENCH_BROWSER=0)');
     return;
   }
-  const port = Number(process.env.BENCH_SANDBOX_PORT ?? process.env.E2E_SANDBOX_PORT ?? 4130);
-  if (!process.env.BENCH_SKIP_BUILD) build(port);
-  const web = await serveStatic({ dir: DIST });
-  const sandbox = await startSandbox({ port, log: () => undefined, allowedOrigins: [web.url] });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const bench = await startBench();
+  const { browser } = bench;
   try {
-    const email = `bench.first-open.${Date.now()}@example.de`;
-    const created = await fetch(`${sandbox.url}/__dev/users`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD, attributes: { given_name: 'B', family_name: 'F' } }),
-    });
-    if (!created.ok) throw new Error(`the sandbox refused the account: ${created.status}`);
-    // the first run warms up the server and the browser; it is not counted
-    const runs: Opening[] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      const opening = await openBoth(browser, web.url, email, i % 2 === 1);
-      if (i > 0) runs.push(opening);
+    const email = await bench.account('first-open');
+    for (const prefetch of [true, false]) {
+      // the first run warms up the server and the browser; it is not counted
+      const runs: Opening[] = [];
+      for (let i = 0; i <= RUNS; i++) {
+        const opening = await openBoth(browser, bench.webUrl, email, i % 2 === 1, prefetch);
+        if (i > 0) runs.push(opening);
+      }
+      const information = median(runs.map((r) => r.information));
+      const booking = median(runs.map((r) => r.booking));
+      const how = prefetch ? 'after the prefetch' : 'without prefetch';
+      console.log(
+        `first openings ${how}, median of ${RUNS}: new journey tab ${booking.toFixed(1)} ms to its booking ` +
+          `form; information tab ${information.toFixed(1)} ms to its rows`,
+      );
+      console.log(
+        `booking first open ratio${prefetch ? '' : ', no prefetch'}: ${(booking / information).toFixed(2)}`,
+      );
     }
-    const information = median(runs.map((r) => r.information));
-    const booking = median(runs.map((r) => r.booking));
-    console.log(
-      `first openings, median of ${RUNS}: new journey tab ${booking.toFixed(1)} ms to its booking form; ` +
-        `information tab ${information.toFixed(1)} ms to its rows`,
-    );
-    console.log(`booking first open ratio: ${(booking / information).toFixed(2)}`);
   } finally {
-    await browser.close();
-    await sandbox.close();
-    await web.close();
+    await bench.close();
   }
 }

@@ -6,12 +6,9 @@
 // opens the page: the tap on "Licenses" comes a second after the information tab is drawn, as a reader's
 // would (the tab prepares the page's list in that time). Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_LICENCE_RUNS changes
 // the runs.
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { startSandbox } from '../sandbox';
-import { BENCH_DIST as DIST, buildWebForSandbox as build } from './webBuild';
+import { startBench } from './webBuild';
 
 const RUNS =
   Number(process.env.BENCH_LICENCE_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_LICENCE_RUNS)) : 9;
@@ -86,17 +83,13 @@ export async function licencesBenchmark(): Promise<void> {
     console.error('licences benchmark skipped (BENCH_BROWSER=0)');
     return;
   }
-  const port = Number(process.env.BENCH_SANDBOX_PORT ?? process.env.E2E_SANDBOX_PORT ?? 4130);
-  if (!process.env.BENCH_SKIP_BUILD) build(port);
-  const web = await serveStatic({ dir: DIST });
-  // the benchmark's page is the one web page allowed to call the sandbox
-  const sandbox = await startSandbox({ port, log: () => undefined, allowedOrigins: [web.url] });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const bench = await startBench();
+  const { browser } = bench;
   try {
     // the first run warms up the server and the browser; it is not counted
     const runs: Opening[] = [];
     for (let i = 0; i <= RUNS; i++) {
-      const opening = await openBoth(browser, web.url);
+      const opening = await openBoth(browser, bench.webUrl);
       if (i > 0) runs.push(opening);
     }
     const information = median(runs.map((r) => r.information));
@@ -108,8 +101,6 @@ export async function licencesBenchmark(): Promise<void> {
     );
     console.log(`licences open ratio: ${(licences / information).toFixed(2)}`);
   } finally {
-    await browser.close();
-    await sandbox.close();
-    await web.close();
+    await bench.close();
   }
 }

@@ -6,12 +6,9 @@
 // Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_MAP_CYCLES changes the 50.
 import path from 'node:path';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { startSandbox } from '../sandbox';
-import { BENCH_DIST as DIST, ROOT, buildWebForSandbox as build } from './webBuild';
+import { BENCH_PASSWORD, ROOT, startBench } from './webBuild';
 
 const STOPS = 500;
 const VEHICLES = 100;
@@ -145,32 +142,22 @@ export async function mapBenchmark(): Promise<void> {
     console.error('map benchmark skipped (BENCH_BROWSER=0)');
     return;
   }
-  const port = Number(process.env.BENCH_SANDBOX_PORT ?? process.env.E2E_SANDBOX_PORT ?? 4130);
-  if (!process.env.BENCH_SKIP_BUILD) build(port);
-  const web = await serveStatic({ dir: DIST });
-  const sandbox = await startSandbox({
-    port,
-    log: () => undefined,
-    allowedOrigins: [web.url],
-    stopCount: STOPS,
-    fleet: Array.from({ length: VEHICLES }, () => ({ seats: 8, wheelchairPlaces: 1 })),
+  const bench = await startBench({
+    sandbox: {
+      stopCount: STOPS,
+      fleet: Array.from({ length: VEHICLES }, () => ({ seats: 8, wheelchairPlaces: 1 })),
+    },
+    browserArgs: ['--js-flags=--expose-gc'],
   });
-  const options = chromiumLaunchOptions();
-  const browser = await chromium.launch({ ...options, args: [...options.args, '--js-flags=--expose-gc'] });
+  const { browser, sandbox } = bench;
   try {
-    const email = `bench.${Date.now()}@example.de`;
-    const password = 'Tessenau#2024';
-    const created = await fetch(`${sandbox.url}/__dev/users`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, attributes: { given_name: 'B', family_name: 'M' } }),
-    });
-    if (!created.ok) throw new Error(`the sandbox refused the account: ${created.status}`);
+    const email = await bench.account('map');
+    const password = BENCH_PASSWORD;
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     await context.addInitScript(RECORD_POSITIONS_REQUESTS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await signIn(page, web.url, email, password).catch(async (e: unknown) => {
+    await signIn(page, bench.webUrl, email, password).catch(async (e: unknown) => {
       await page
         .screenshot({ path: path.join(ROOT, 'artifacts', 'bench-map-signin.png') })
         .catch(() => undefined);
@@ -210,9 +197,7 @@ export async function mapBenchmark(): Promise<void> {
     console.log(`map refresh ratio: ${(tick / firstDraw).toFixed(3)}`);
     console.log(`map heap ratio: ${(afterAll / afterFirst).toFixed(3)}`);
   } finally {
-    await browser.close().catch(() => undefined);
-    await web.close();
-    await sandbox.close();
+    await bench.close();
   }
 }
 

@@ -1,7 +1,14 @@
-// Phone start-up cost: the app's exported Android bundle, from the start of its evaluation to its first
-// committed signed-out home, over the framework floor's bundle to its first commit, both in the stand-in
-// native host of scripts/phone/host.ts, in the same run. Also lists the ten module initialisations of the app
-// that took longest (their own time, without what they required), named through the bundle's source map.
+// Phone start-up cost, in the stand-in native host of scripts/phone/host.ts, from the exported Android
+// bundles of the app and of the framework floor, in the same run:
+//   phone first frame ratio: the app from the start of its bundle's evaluation to the splash's first commit
+//                            (what tells the passenger the app is alive), over the floor's to its first commit
+//                            (target at most 1.2); with the ten module initialisations of the app that took
+//                            longest before that frame (their own time, without what they required, named
+//                            through the bundle's source map)
+//   phone home after loads:  from the end of the start-up loads (when the splash sets its delay) to the
+//                            committed signed-out home: the splash's fixed delay, 3000 ms
+//   phone home ratio:        the app to its signed-out home, over the floor to its first commit (mostly the
+//                            splash's delay; the same figure as before)
 //
 // The floor app is exported from a copy with this checkout's installed packages linked (it depends on a
 // subset of them, at the same versions), so no install is needed.
@@ -11,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { boot, exportedBundle, slowestModules } from '../scripts/phone/boot';
+import { findTestId } from '../scripts/phone/host';
 import { expoModules } from '../scripts/phone/expoModules';
 
 const root = path.resolve(__dirname, '..');
@@ -40,6 +48,9 @@ function exportAndroid(dir: string, out: string): Promise<void> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** How long the splash stays once its loads have ended (its SPLASH_DELAY_MS). */
+const SPLASH_DELAY_MS = 3000;
+
 export async function phoneBootBenchmark(): Promise<void> {
   if (process.env.BENCH_SKIP_PHONE_BOOT === '1') {
     console.error('phone boot benchmark skipped (BENCH_SKIP_PHONE_BOOT=1)');
@@ -61,7 +72,9 @@ export async function phoneBootBenchmark(): Promise<void> {
     const modules = expoModules(root, 'android');
     const appFile = exportedBundle(path.join(tmp, 'app'), 'android');
     const floorFile = exportedBundle(path.join(tmp, 'floor-out'), 'android');
-    const app: number[] = [];
+    const home: number[] = [];
+    const frame: number[] = [];
+    const afterLoads: number[] = [];
     const base: number[] = [];
     let last: Awaited<ReturnType<typeof boot>> | undefined;
     // alternating, so a busy moment of the machine falls on both
@@ -73,23 +86,44 @@ export async function phoneBootBenchmark(): Promise<void> {
         expoModules: modules,
         until: () => true,
       });
-      const a = await boot({ file: appFile, platform: 'android', language: 'de', expoModules: modules });
-      if (f.doneMs === undefined || a.doneMs === undefined)
+      const a = await boot({
+        file: appFile,
+        platform: 'android',
+        language: 'de',
+        expoModules: modules,
+        watch: { splash: (root) => findTestId(root, 'splash') !== undefined },
+      });
+      const splashMs = a.seenMs.splash;
+      if (f.doneMs === undefined || a.doneMs === undefined || splashMs === undefined)
         throw new Error('a bundle did not reach its commit');
+      // the loads end where the splash sets its delay: the last timer of that length before the home
+      const delaySet = a.host.timersSet
+        .filter((t) => t.ms === SPLASH_DELAY_MS && t.at - a.startedAt <= a.doneMs!)
+        .pop();
+      if (delaySet === undefined) throw new Error('the splash set no delay after its loads');
       base.push(f.doneMs);
-      app.push(a.doneMs);
+      home.push(a.doneMs);
+      frame.push(splashMs);
+      afterLoads.push(a.doneMs - (delaySet.at - a.startedAt));
       last = a;
     }
-    const ratio = median(app) / median(base);
     console.log(
-      `phone boot: app to its signed-out home ${median(app).toFixed(0)} ms, floor to its first commit ` +
-        `${median(base).toFixed(0)} ms (median of ${RUNS})`,
+      `phone boot: app to the splash's first commit ${median(frame).toFixed(0)} ms, to its signed-out home ` +
+        `${median(home).toFixed(0)} ms; floor to its first commit ${median(base).toFixed(0)} ms (median of ${RUNS})`,
     );
-    console.log(`phone boot ratio: ${ratio.toFixed(2)}`);
-    console.log('phone boot: the ten most expensive module initialisations of the app (own time, last run):');
-    for (const m of slowestModules(last!.host, last!.host.moduleInits, 10)) {
+    console.log(`phone first frame ratio: ${(median(frame) / median(base)).toFixed(2)}`);
+    console.log(
+      "phone boot: the ten most expensive module initialisations of the app before the splash's first frame " +
+        '(own time, last run):',
+    );
+    const beforeFrame = last!.host.moduleInits.filter(
+      (m) => m.endedAt - last!.startedAt <= last!.seenMs.splash!,
+    );
+    for (const m of slowestModules(last!.host, beforeFrame, 10)) {
       console.log(`  ${m.selfMs.toFixed(1).padStart(7)} ms  ${m.source}`);
     }
+    console.log(`phone home after loads: ${median(afterLoads).toFixed(0)}`);
+    console.log(`phone home ratio: ${(median(home) / median(base)).toFixed(2)}`);
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

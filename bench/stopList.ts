@@ -6,12 +6,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { startSandbox } from '../sandbox';
-import { BENCH_DIST as DIST, buildWebForSandbox as build } from './webBuild';
+import { BENCH_DIST as DIST, BENCH_PASSWORD, startBench } from './webBuild';
 
 const SIZES = [50, 5000] as const;
 const RUNS = Number(process.env.BENCH_STOP_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_STOP_RUNS)) : 9;
@@ -68,27 +65,16 @@ interface Opening {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function measure(port: number, webUrl: string, stops: number): Promise<Opening> {
-  // the benchmark's page is the one web page allowed to call the sandbox
-  const sandbox = await startSandbox({
-    port,
-    log: () => undefined,
-    stopCount: stops,
-    allowedOrigins: [webUrl],
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+async function measure(stops: number): Promise<Opening> {
+  const bench = await startBench({ sandbox: { stopCount: stops } });
   try {
-    const email = `bench.${stops}.${Date.now()}@example.de`;
-    const password = 'Tessenau#2024';
-    const created = await fetch(`${sandbox.url}/__dev/users`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, attributes: { given_name: 'B', family_name: 'S' } }),
+    const email = await bench.account(`list.${stops}`);
+    const context = await bench.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
     });
-    if (!created.ok) throw new Error(`the sandbox refused the account: ${created.status}`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     const page = await context.newPage();
-    await signIn(page, webUrl, email, password);
+    await signIn(page, bench.webUrl, email, BENCH_PASSWORD);
     const times: number[] = [];
     let nodes = 0;
     // the first opening warms up the page's code; it is not counted
@@ -103,8 +89,7 @@ async function measure(port: number, webUrl: string, stops: number): Promise<Ope
     }
     return { ms: median(times), nodes };
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await bench.close();
   }
 }
 
@@ -113,12 +98,9 @@ export async function stopListBenchmark(): Promise<void> {
     console.error('stop list benchmark skipped (BENCH_BROWSER=0)');
     return;
   }
-  const port = Number(process.env.BENCH_SANDBOX_PORT ?? process.env.E2E_SANDBOX_PORT ?? 4130);
-  if (!process.env.BENCH_SKIP_BUILD) build(port);
-  const web = await serveStatic({ dir: DIST });
-  try {
+  {
     const results: Opening[] = [];
-    for (const size of SIZES) results.push(await measure(port, web.url, size));
+    for (const size of SIZES) results.push(await measure(size));
     SIZES.forEach((size, i) =>
       console.log(
         `stop list: ${size} stops, median of ${RUNS} openings: ${results[i].ms.toFixed(1)} ms to the first name, ` +
@@ -127,7 +109,5 @@ export async function stopListBenchmark(): Promise<void> {
     );
     console.log(`stop list ratio: ${(results[1].ms / results[0].ms).toFixed(2)}`);
     console.log(`map chunk lazy: ${mapChunkLazy(DIST) ? 'yes' : 'no'}`);
-  } finally {
-    await web.close();
   }
 }

@@ -5,12 +5,9 @@
 // A keystroke is a change of the field's text, typed one character at a time and taken back the same way.
 // Needs Chromium (as the browser tests). BENCH_BROWSER=0 skips it; BENCH_SEARCH_ROUNDS changes the rounds;
 // BENCH_ONLY=stopSearch runs it alone.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { startSandbox } from '../sandbox';
-import { BENCH_DIST as DIST, buildWebForSandbox as build } from './webBuild';
+import { BENCH_PASSWORD, startBench } from './webBuild';
 
 const SIZES = [50, 5000] as const;
 const ROUNDS =
@@ -64,27 +61,16 @@ function keystrokes(): string[] {
   return [...typed, ...typed.slice(0, -1).reverse(), ''];
 }
 
-async function measure(port: number, webUrl: string, stops: number): Promise<number> {
-  // the benchmark's page is the one web page allowed to call the sandbox
-  const sandbox = await startSandbox({
-    port,
-    log: () => undefined,
-    stopCount: stops,
-    allowedOrigins: [webUrl],
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+async function measure(stops: number): Promise<number> {
+  const bench = await startBench({ sandbox: { stopCount: stops } });
   try {
-    const email = `search.${stops}.${Date.now()}@example.de`;
-    const password = 'Tessenau#2024';
-    const created = await fetch(`${sandbox.url}/__dev/users`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, attributes: { given_name: 'B', family_name: 'S' } }),
+    const email = await bench.account(`search.${stops}`);
+    const context = await bench.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
     });
-    if (!created.ok) throw new Error(`the sandbox refused the account: ${created.status}`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     const page = await context.newPage();
-    await signIn(page, webUrl, email, password);
+    await signIn(page, bench.webUrl, email, BENCH_PASSWORD);
     const times: number[] = [];
     // the first round warms up the page's code; it is not counted
     for (let round = 0; round <= ROUNDS; round++) {
@@ -99,8 +85,7 @@ async function measure(port: number, webUrl: string, stops: number): Promise<num
     if (!/^\d+ stops?$|^No stop found$/.test(said)) throw new Error(`unexpected search result: ${said}`);
     return median(times);
   } finally {
-    await browser.close();
-    await sandbox.close();
+    await bench.close();
   }
 }
 
@@ -109,12 +94,9 @@ export async function stopSearchBenchmark(): Promise<void> {
     console.error('stop search benchmark skipped (BENCH_BROWSER=0)');
     return;
   }
-  const port = Number(process.env.BENCH_SANDBOX_PORT ?? process.env.E2E_SANDBOX_PORT ?? 4130);
-  if (!process.env.BENCH_SKIP_BUILD) build(port);
-  const web = await serveStatic({ dir: DIST });
-  try {
+  {
     const results: number[] = [];
-    for (const size of SIZES) results.push(await measure(port, web.url, size));
+    for (const size of SIZES) results.push(await measure(size));
     const strokes = keystrokes().length * ROUNDS;
     SIZES.forEach((size, i) =>
       console.log(
@@ -122,7 +104,5 @@ export async function stopSearchBenchmark(): Promise<void> {
       ),
     );
     console.log(`stop search ratio: ${(results[1] / results[0]).toFixed(2)}`);
-  } finally {
-    await web.close();
   }
 }

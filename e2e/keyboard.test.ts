@@ -9,6 +9,7 @@ import { bookingEnglish, bookingGerman, type BookingTexts } from './bookingTexts
 import { startE2E, type E2E } from './harness';
 import { english as journeysEnglish, german as journeysGerman, type JourneysTexts } from './journeysTexts';
 import { button, openDialog } from './page';
+import { signIn } from './signIn';
 
 let e2e: E2E;
 
@@ -73,6 +74,22 @@ async function walk(
   return out;
 }
 
+/** Chooses both stops of the booking form, with the keyboard alone. */
+async function chooseStops(page: Page, b: BookingTexts): Promise<void> {
+  for (const [row, stop] of [
+    [b.from, 'Marktplatz'],
+    [b.to, 'Krankenhaus'],
+  ] as const) {
+    await tabTo(page, new RegExp(`^${row}`));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('stop-list').waitFor();
+    await tabTo(page, stop);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
+    await button(page, `${row} ${stop}`).waitFor();
+  }
+}
+
 interface Texts {
   b: BookingTexts;
   j: JourneysTexts;
@@ -115,18 +132,7 @@ describe.each<Texts>([
     await tabTo(page, b.tabNewJourney);
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: b.tabNewJourney, selected: true }).waitFor();
-    for (const [row, stop] of [
-      [b.from, 'Marktplatz'],
-      [b.to, 'Krankenhaus'],
-    ] as const) {
-      await tabTo(page, new RegExp(`^${row}`));
-      await page.keyboard.press('Enter');
-      await page.getByTestId('stop-list').waitFor();
-      await tabTo(page, stop);
-      await page.keyboard.press('Enter');
-      await page.getByTestId('stop-selection').waitFor({ state: 'detached' });
-      await button(page, `${row} ${stop}`).waitFor();
-    }
+    await chooseStops(page, b);
 
     await tabTo(page, b.createTrip);
     await page.keyboard.press('Enter');
@@ -187,5 +193,53 @@ describe.each<Texts>([
     const orders = (await res.json()) as { status: string }[];
     expect(orders.map((o) => o.status === 'Cancelled').sort()).toEqual([false, true]);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe.each<Texts>([
+  { b: bookingEnglish, j: journeysEnglish },
+  { b: bookingGerman, j: journeysGerman },
+])('the keyboard at the turn of the day ($b.locale)', ({ b }) => {
+  test('the focus stays where the passenger put it as the minute turns, and comes back to the booking button after Escape as the day turns', async () => {
+    const email = `mitternacht.${b.locale.slice(0, 2)}${Date.now()}@example.de`;
+    await createAccount(e2e.sandboxUrl, email, PASSWORD, { given_name: 'Nora', family_name: 'Nacht' });
+    const { context, page, consoleErrors } = await e2e.open(b.locale);
+    // three minutes before midnight on the page's clock (the test run's zone); the backend an hour behind it
+    const midnight = new Date();
+    midnight.setHours(24, 0, 0, 0);
+    const at = midnight.getTime() - 3 * 60_000;
+    const pageNow = () => page.evaluate(() => Date.now());
+    try {
+      await setBackend(e2e.sandboxUrl, { timeOffsetSeconds: Math.round((at - Date.now()) / 1000) - 3600 });
+      await page.clock.install({ time: at });
+      await signIn(page, e2e.webUrl, b, email, PASSWORD);
+      // The page's time stands still as the form opens, and moves on only when the focus is on one of its
+      // buttons: whatever the form does a moment after it is drawn happens while the passenger is there.
+      await page.clock.pauseAt((await pageNow()) + 1000);
+      await tabTo(page, b.tabNewJourney);
+      await page.keyboard.press('Enter');
+      await page.getByRole('tab', { name: b.tabNewJourney, selected: true }).waitFor();
+      await tabTo(page, b.now);
+      await page.clock.runFor(60_000 - ((await pageNow()) % 60_000) + 1000);
+      expect(await focused(page)).toMatchObject({ name: b.now, dialogOpen: false });
+      await page.clock.resume();
+
+      await chooseStops(page, b);
+      await tabTo(page, b.createTrip);
+      await page.keyboard.press('Enter');
+      const dialog = await openDialog(page, b.information);
+      await dialog.getByText(b.success, { exact: true }).waitFor();
+      // the day turns while the dialog is open
+      await page.clock.runFor(midnight.getTime() - (await pageNow()) + 1000);
+      expect(new Date(await pageNow()).getDate()).not.toBe(new Date(at).getDate());
+      expect(await focused(page)).toMatchObject({ name: b.ok, inDialog: true });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+      expect(await focused(page)).toMatchObject({ name: b.createTrip, dialogOpen: false });
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await setBackend(e2e.sandboxUrl, { timeOffsetSeconds: -3600 });
+    }
   });
 });

@@ -1,8 +1,12 @@
 // A small static host for the exported web build: index.html fallback for app routes, the right media
 // types for .mjs and .wasm, and the cross-origin isolation headers expo-sqlite's web worker may use.
+// `replace` hands out the text files (scripts, pages, JSON) with one string replaced by another, read when
+// the first request comes (so the replacement may be settled after the host has started).
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json']);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,12 +29,24 @@ export function serveStatic({
   dir,
   port = 0,
   host = '127.0.0.1',
+  replace,
 }: {
   dir: string;
   port?: number;
   host?: string;
+  replace?: () => { from: string; to: string };
 }): Promise<{ url: string; close: () => Promise<void>; serveFrom: (dir: string) => void }> {
   let root = path.resolve(dir);
+  const replaced = new Map<string, Buffer>();
+  const textOf = async (file: string): Promise<Buffer> => {
+    let body = replaced.get(file);
+    if (body === undefined) {
+      const { from, to } = replace!();
+      body = Buffer.from((await fs.readFile(file, 'utf8')).replaceAll(from, to));
+      replaced.set(file, body);
+    }
+    return body;
+  };
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -48,14 +64,17 @@ export function serveStatic({
         file = path.join(root, 'index.html');
         stat = await fs.stat(file);
       }
+      const ext = path.extname(file).toLowerCase();
+      const body = replace && TEXT.has(ext) ? await textOf(file) : undefined;
       res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': stat.size,
+        'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+        'Content-Length': body?.length ?? stat.size,
         'Cross-Origin-Opener-Policy': 'same-origin',
         'Cross-Origin-Embedder-Policy': 'credentialless',
         'Cache-Control': 'no-cache',
       });
-      createReadStream(file).pipe(res);
+      if (body) res.end(body);
+      else createReadStream(file).pipe(res);
     } catch {
       res.writeHead(404).end();
     }

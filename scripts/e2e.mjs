@@ -1,37 +1,22 @@
-// Builds the web app for the E2E sandbox port, then runs the browser tests against it.
-// Usage: npm run e2e [-- <jest args>]
+// Builds the web app for the browser tests, then runs them, several test files at once, each against its own
+// sandbox and static host on ports found free when it starts (e2e/harness.ts).
+// Usage: npm run e2e [-- <jest args>]    E2E_SKIP_BUILD=1 reuses the last build; E2E_WORKERS sets the files
+// run at once.
 import { spawnSync } from 'node:child_process';
+import os from 'node:os';
 
-const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '4110';
-const sandbox = `http://127.0.0.1:${sandboxPort}`;
-const env = {
-  ...process.env,
-  TZ: 'Europe/Berlin',
-  E2E_SANDBOX_PORT: sandboxPort,
-  E2E_DIST: 'dist-e2e',
-  EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
-  EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
-  EXPO_PUBLIC_TILE_SERVER_URL: sandbox,
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: `${sandbox}/__dev/pages/privacy`,
-  EXPO_PUBLIC_IMPRINT_URL: `${sandbox}/__dev/pages/imprint`,
-  EXPO_PUBLIC_SUPPORT_PHONE: '+49 6641 987654',
-  EXPO_PUBLIC_FEEDBACK_EMAIL: 'feedback@e2e.ruvanta.example',
-  // one build serves both kinds of run: a test may switch debug logging on before the app starts
-  EXPO_PUBLIC_E2E_DEBUG_SWITCH: 'true',
-};
-
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
-  return r.status ?? 1;
-}
+import { buildE2E, e2eBuildEnv, e2eWorkers, E2E_DIST } from './e2eBuild.mjs';
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const licences = run('node', ['scripts/licenses.mjs']);
-  if (licences !== 0) process.exit(licences);
-  const copied = run('node', ['scripts/copy-map-worker.mjs']);
-  if (copied !== 0) process.exit(copied);
-  const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+  const built = await buildE2E();
   if (built !== 0) process.exit(built);
-  if (run('node', ['scripts/web-app.mjs', 'dist-e2e']) !== 0) process.exit(1);
 }
-process.exit(run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)]));
+const workers =
+  Number(process.env.E2E_WORKERS) > 0 ? process.env.E2E_WORKERS : e2eWorkers(os.availableParallelism());
+const r = spawnSync(
+  'npx',
+  ['jest', '--selectProjects', 'e2e', `--maxWorkers=${workers}`, ...process.argv.slice(2)],
+  // the tests read the build's settings where they check what the app shows of them
+  { stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv, E2E_DIST } },
+);
+process.exit(r.status ?? 1);

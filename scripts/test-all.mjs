@@ -1,6 +1,7 @@
 // Everything a change must pass: type check, lint, formatting, unit/integration tests, the device bundles
-// and prebuild, the E2E suite. Installs what is missing first. Runs every step even after a failure, then
-// prints one summary line "N passed, N failed".
+// and prebuild, the E2E suite. Installs what is missing first. Independent steps run at the same time, each
+// into its own log in artifacts/results; every step runs even after another failed. Ends with each step's
+// result and time, then one summary line "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -17,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SetupError, ensureChromium, ensureDependencies } from './bootstrap.mjs';
+import { buildE2E, e2eBuildEnv, e2eWorkers, E2E_DIST } from './e2eBuild.mjs';
 
 try {
   ensureDependencies();
@@ -32,43 +34,116 @@ const out = path.join(root, 'artifacts', 'results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const env = { ...process.env, TZ: 'Europe/Berlin', CI: process.env.CI ?? '1' };
+const cores = os.availableParallelism();
+const started = Date.now();
 
-let passed = 0;
-let failed = 0;
-const lines = [];
+const results = [];
+const rel = (f) => path.relative(root, f);
+const clock = (ms) => {
+  const s = Math.round(ms / 1000);
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+};
 
-function run(cmd, args, extraEnv = {}) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
-  return r.status ?? 1;
+/** Runs a command into its own log; resolves to { code, text, log }. */
+function spawnLogged(name, cmd, args, { cwd = root, extraEnv = {} } = {}) {
+  const log = path.join(out, `${name}.log`);
+  const file = createWriteStream(log);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let text = '';
+    const keep = (d) => {
+      text += d;
+      file.write(d);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (e) => keep(String(e)));
+    child.on('close', (code) => file.end(() => resolve({ code: code ?? 1, text, log })));
+  });
 }
 
-/** A step without test counts of its own counts as one test. */
-function check(name, cmd, args) {
-  console.log(`\n=== ${name} ===`);
-  const ok = run(cmd, args) === 0;
-  if (ok) passed++;
-  else failed++;
-  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+/**
+ * Records a finished step: what failed (its tests by name, where it has them) and where its full output is.
+ * `tests` are a Jest run's counts; a step without them counts as one test.
+ */
+function finish(name, since, { problem, text = '', log, tests, failures = [] }) {
+  const ms = Date.now() - since;
+  const ok = !problem;
+  const p = tests ? tests.passed : ok ? 1 : 0;
+  const f = tests ? tests.failed : ok ? 0 : 1;
+  results.push({ name, ok, ms, counts: tests ? `: ${p} passed, ${f} failed` : '', p, f });
+  if (ok) {
+    console.log(`=== ${name}: ok (${clock(ms)})`);
+    return;
+  }
+  console.log(`\n=== ${name}: FAIL (${clock(ms)}) ===`);
+  if (failures.length === 0) console.log(text.slice(-6000));
+  for (const t of failures) console.log(`  failed: ${t}`);
+  console.log(`${name} ${problem} (full output: ${log ? rel(log) : 'none'})\n`);
+}
+
+/** A command's exit status and output (without blocking the steps running beside it). */
+function capture(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let text = '';
+    child.stdout.on('data', (d) => (text += d));
+    child.stderr.on('data', (d) => (text += d));
+    child.on('error', (e) => (text += String(e)));
+    child.on('close', (code) => resolve({ code: code ?? 1, text }));
+  });
+}
+
+/** A step that passes when its command exits with 0 and `check` of its output finds nothing. */
+async function step(name, cmd, args, { cwd, check = () => undefined, extraEnv } = {}) {
+  const since = Date.now();
+  const { code, text, log } = await spawnLogged(name, cmd, args, { cwd, extraEnv });
+  const problem = code === 0 ? await check(text) : `exited with ${code}`;
+  finish(name, since, { problem, text, log });
+  return !problem;
+}
+
+/** The failed tests of a Jest report, each "<file> › <test>"; a file that did not run names itself. */
+function failedTests(report) {
+  const names = [];
+  for (const file of report.testResults ?? []) {
+    const where = rel(file.name);
+    const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+    for (const a of failed) names.push(`${where} › ${a.fullName}`);
+    if (failed.length === 0 && file.status === 'failed')
+      names.push(
+        `${where} (did not run: ${(file.message ?? '').split('\n').find((l) => l.trim()) ?? 'see the log'})`,
+      );
+  }
+  return names;
 }
 
 /** A Jest run: its own test counts; a suite that fails to run counts as a failed test. */
-function jest(name, cmd, args) {
-  console.log(`\n=== ${name} ===`);
+async function jest(name, cmd, args, extraEnv) {
+  const since = Date.now();
   const file = path.join(out, `${name}.json`);
-  const status = run(cmd, [...args, '--json', `--outputFile=${file}`]);
+  const { code, text, log } = await spawnLogged(name, cmd, [...args, '--json', `--outputFile=${file}`], {
+    extraEnv,
+  });
   let p = 0;
   let f = 0;
+  let failures = [];
   try {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     p = r.numPassedTests;
     f = r.numFailedTests + r.numRuntimeErrorTestSuites;
+    failures = failedTests(r);
   } catch {
     // no report: the run itself failed
   }
-  if (status !== 0 && f === 0) f = 1;
-  passed += p;
-  failed += f;
-  lines.push(`${status === 0 ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed`);
+  if (code !== 0 && f === 0) f = 1;
+  finish(name, since, {
+    problem: code === 0 ? undefined : `exited with ${code}`,
+    text,
+    log,
+    tests: { passed: p, failed: f },
+    failures,
+  });
 }
 
 // The device side, where no phone build can run: the Android and iOS bundles (a native import that does not
@@ -78,27 +153,6 @@ function jest(name, cmd, args) {
 // copies of the checkout as a fresh clone has it (no generated file, the installed packages linked), so
 // whatever a build makes for itself, such as the licence archives, is made there by the build.
 const device = mkdtempSync(path.join(os.tmpdir(), 'ruvanta-device-'));
-
-function background(name, cmd, args, cwd = root, check = () => undefined) {
-  const log = path.join(out, `${name}.log`);
-  const file = createWriteStream(log);
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let text = '';
-    const keep = (d) => {
-      text += d;
-      file.write(d);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', (e) => keep(String(e)));
-    child.on('close', (code) => {
-      file.end();
-      const problem = code === 0 ? check(text) : `exited with ${code}`;
-      resolve({ name, problem, text, log });
-    });
-  });
-}
 
 /** A copy of the checkout's own files (tracked or new, none git ignores), with the installed packages linked. */
 function freshCopy(name) {
@@ -131,19 +185,19 @@ function licenceAssets(outputDir) {
 
 /** The prebuilt native projects: no warning of a config plugin, and what the phone build declares. */
 function prebuildChecks(dir) {
-  return (text) => {
+  return async (text) => {
     const warned = warnings(text);
     if (warned) return warned;
-    const r = spawnSync('npx', ['tsx', 'scripts/deviceChecks.ts', dir], { cwd: root, env, encoding: 'utf8' });
-    return r.status === 0 ? undefined : `failed its checks:\n${r.stderr}${r.stdout}`;
+    const r = await capture('npx', ['tsx', 'scripts/deviceChecks.ts', dir]);
+    return r.code === 0 ? undefined : `failed its checks:\n${r.text}`;
   };
 }
 
 /** The web export's start-up scripts hold no page that loads on demand (scripts/webChunks.ts). */
 function webChunkChecks(dir) {
-  return () => {
-    const r = spawnSync('npx', ['tsx', 'scripts/webChunks.ts', dir], { cwd: root, env, encoding: 'utf8' });
-    return r.status === 0 ? undefined : `failed its checks:\n${r.stderr}${r.stdout}`;
+  return async () => {
+    const r = await capture('npx', ['tsx', 'scripts/webChunks.ts', dir]);
+    return r.code === 0 ? undefined : `failed its checks:\n${r.text}`;
   };
 }
 
@@ -154,78 +208,104 @@ const warnings = (text) => {
 };
 
 const prebuildDir = freshCopy('prebuild');
+const freshDir = freshCopy('fresh');
 // The bundles are exported as JavaScript with their source maps: the boot check below runs them (and compiles
 // the Android one with hermesc, as the Gradle build does).
 const deviceExport = ['--no-bytecode', '--source-maps'];
-const androidBundle = background(
-  'device-android-bundle',
-  'npx',
-  ['expo', 'export', '--platform', 'android', ...deviceExport, '--output-dir', path.join(device, 'android')],
-  // from the fresh copy: a bundle that needs a file the build does not make fails here
-  freshCopy('fresh'),
-  () => licenceAssets(path.join(device, 'android')),
-);
-const iosBundle = background('device-ios-bundle', 'npx', [
+const exportTo = (platform, dir, extra = []) => [
   'expo',
   'export',
   '--platform',
-  'ios',
-  ...deviceExport,
+  platform,
+  ...extra,
   '--output-dir',
-  path.join(device, 'ios'),
-]);
-// Boot check: both bundles booted in a stand-in native host to the signed-out home, in both languages, with
-// no error, console.error or web-only global read (scripts/bootCheck.ts); waits for the two exports.
-const bootCheck = Promise.all([androidBundle, iosBundle]).then(([android, ios]) =>
-  android.problem || ios.problem
-    ? { name: 'device-boot', problem: 'did not run: a bundle failed', text: '', log: android.log }
-    : background('device-boot', 'npx', [
-        'tsx',
-        'scripts/bootCheck.ts',
-        path.join(device, 'android'),
-        path.join(device, 'ios'),
-      ]),
-);
-const deviceSteps = Promise.all([
-  androidBundle,
-  iosBundle,
-  bootCheck,
+  dir,
+];
+const unitWorkers = Math.max(1, Math.floor(cores / 2));
+
+const deviceSteps = [
+  Promise.all([
+    // from the fresh copy: a bundle that needs a file the build does not make fails here
+    step('device-android-bundle', 'npx', exportTo('android', path.join(device, 'android'), deviceExport), {
+      cwd: freshDir,
+      check: () => licenceAssets(path.join(device, 'android')),
+    }),
+    step('device-ios-bundle', 'npx', exportTo('ios', path.join(device, 'ios'), deviceExport)),
+  ]).then(async ([android, ios]) => {
+    // Boot check: both bundles booted in a stand-in native host to the signed-out home, in both languages,
+    // with no error, console.error or web-only global read (scripts/bootCheck.ts).
+    if (!android || !ios) {
+      finish('device-boot', Date.now(), { problem: 'did not run: a bundle failed' });
+      return;
+    }
+    await step('device-boot', 'npx', [
+      'tsx',
+      'scripts/bootCheck.ts',
+      path.join(device, 'android'),
+      path.join(device, 'ios'),
+    ]);
+  }),
   // the web export as it ships: the pages load on demand, so none of them is in the scripts it starts with
-  background(
-    'web-chunks',
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', path.join(device, 'web')],
-    root,
-    webChunkChecks(path.join(device, 'web')),
-  ),
-  background(
-    'device-prebuild',
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--platform', 'all'],
-    prebuildDir,
-    prebuildChecks(prebuildDir),
-  ),
-]);
+  step('web-chunks', 'npx', exportTo('web', path.join(device, 'web'), ['--source-maps']), {
+    check: webChunkChecks(path.join(device, 'web')),
+  }),
+  step('device-prebuild', 'npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: prebuildDir,
+    check: prebuildChecks(prebuildDir),
+  }),
+];
 
-check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-// the node project runs in Europe/Berlin (env above); new-york repeats the time-zone rules in a second zone
-jest('unit', 'npx', ['jest', '--selectProjects', 'node', 'app', 'new-york', 'ios', 'android', '--ci']);
+const checks = [
+  step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']),
+  step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+  // the node project runs in Europe/Berlin (env above); new-york repeats the time-zone rules in a second zone
+  jest('unit', 'npx', [
+    'jest',
+    '--selectProjects',
+    'node',
+    'app',
+    'new-york',
+    'ios',
+    'android',
+    '--ci',
+    `--maxWorkers=${unitWorkers}`,
+  ]),
+];
 
-// The E2E build clears Metro's cache, so it waits for the device bundles.
-for (const { name, problem, text, log } of await deviceSteps) {
-  console.log(`\n=== ${name} ===`);
-  if (problem) console.log(text.slice(-6000));
-  console.log(problem ? `${name} ${problem} (full output: ${path.relative(root, log)})` : `${name}: ok`);
-  if (problem) failed++;
-  else passed++;
-  lines.push(`${problem ? 'FAIL' : 'ok  '} ${name}`);
-}
+// The browser tests: one export for every test file, then the files side by side, each with its own sandbox
+// and static host (e2e/harness.ts).
+const e2e = (async () => {
+  const since = Date.now();
+  const log = path.join(out, 'e2e-build.log');
+  const built = (await buildE2E({ log })) === 0;
+  finish('e2e-build', since, {
+    problem: built ? undefined : 'failed',
+    text: built ? '' : readFileSync(log, 'utf8'),
+    log,
+  });
+  if (!built) {
+    finish('e2e', Date.now(), { problem: 'did not run: its build failed' });
+    return;
+  }
+  await jest('e2e', 'npx', ['jest', '--selectProjects', 'e2e', '--ci', `--maxWorkers=${e2eWorkers(cores)}`], {
+    // the tests read the build's settings where they check what the app shows of them
+    ...e2eBuildEnv,
+    E2E_DIST,
+  });
+})();
+
+await Promise.all([...deviceSteps, ...checks, e2e]);
 rmSync(device, { recursive: true, force: true });
 
-jest('e2e', 'node', ['scripts/e2e.mjs', '--ci']);
-
-console.log('\n' + lines.join('\n'));
+let passed = 0;
+let failed = 0;
+console.log('');
+for (const r of results) {
+  passed += r.p;
+  failed += r.f;
+  console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${r.counts} (${clock(r.ms)})`);
+}
+console.log(`total time ${clock(Date.now() - started)} on ${cores} cores`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

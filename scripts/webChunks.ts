@@ -16,6 +16,7 @@ export const ON_DEMAND_PACKAGES = [
   'react-native-paper-dates',
   'maplibre-gl',
   'amazon-cognito-identity-js',
+  'expo-sqlite',
 ];
 
 const fileOf = (dist: string, url: string) => path.join(dist, new URL(url, 'http://host/').pathname);

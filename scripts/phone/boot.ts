@@ -43,6 +43,10 @@ export interface BootRun {
   evaluatedMs: number;
   firstCommitMs: number | undefined;
   doneMs: number | undefined;
+  /** When each of `BootOptions.watch` first held for a committed tree (ms from the start of evaluation). */
+  seenMs: Record<string, number>;
+  /** performance.now() at the start of the bundle's evaluation. */
+  startedAt: number;
   /** Why the run did not reach its goal, if it did not. */
   timedOut: boolean;
 }
@@ -55,6 +59,8 @@ export interface BootOptions {
   /** What counts as arrived (default: the signed-out home in the language). */
   until?: (root: readonly HostNode[]) => boolean;
   timeoutMs?: number;
+  /** Commits to time on the way: the first that each test holds for. */
+  watch?: Record<string, (root: readonly HostNode[]) => boolean>;
   /** Let the app run on this long after it arrived, so a late error is still seen. */
   settleMs?: number;
   /** A script the runtime runs before the bundle (for a test's deliberate fault). */
@@ -78,6 +84,13 @@ export async function boot(o: BootOptions): Promise<BootRun> {
       () => (firstCommitMs ??= performance.now() - start),
       () => undefined,
     );
+  const seenMs: Record<string, number> = {};
+  for (const [name, test] of Object.entries(o.watch ?? {})) {
+    void host.waitForCommit(test, o.timeoutMs ?? 30_000).then(
+      () => (seenMs[name] = performance.now() - start),
+      () => undefined,
+    );
+  }
   const start = performance.now();
   host.evaluate(code, o.file, map);
   const evaluatedMs = performance.now() - start;
@@ -95,7 +108,7 @@ export async function boot(o: BootOptions): Promise<BootRun> {
   } finally {
     host.close();
   }
-  return { host, evaluatedMs, firstCommitMs, doneMs, timedOut };
+  return { host, evaluatedMs, firstCommitMs, doneMs, seenMs, startedAt: start, timedOut };
 }
 
 /** Every problem of a boot: errors, console errors, web-only reads, a goal not reached. */

@@ -59,6 +59,8 @@ export interface ModuleInit {
   line: number;
   /** Time spent in the module's own factory, without the modules it required. */
   selfMs: number;
+  /** When its factory returned (performance.now()). */
+  endedAt: number;
 }
 
 export interface HostOptions {
@@ -692,6 +694,8 @@ export class PhoneHost {
   readonly roots = new Map<number, HostNode[]>();
   private readonly context: vm.Context;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Every timer the app set: its delay and when it was set (performance.now()). */
+  readonly timersSet: { ms: number; at: number }[] = [];
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private source = '';
   private readonly commitListeners = new Set<() => void>();
@@ -786,6 +790,7 @@ export class PhoneHost {
       };
     };
     global.setTimeout = (fn: () => void, ms?: number, ...args: unknown[]) => {
+      this.timersSet.push({ ms: ms ?? 0, at: performance.now() });
       const t = setTimeout(
         () => {
           this.timers.delete(t);
@@ -872,7 +877,7 @@ export class PhoneHost {
                     const total = performance.now() - start;
                     const children = stack.pop()!;
                     if (stack.length > 0) stack[stack.length - 1] += total;
-                    inits.push({ id, line, selfMs: total - children });
+                    inits.push({ id, line, selfMs: total - children, endedAt: start + total });
                   }
                 },
                 id,
