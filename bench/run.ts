@@ -14,6 +14,7 @@ import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
 import { mapBenchmark } from './map';
 import { phoneBootBenchmark } from './phoneBoot';
+import { rendersBenchmark } from './renders';
 import { stopListBenchmark } from './stopList';
 import { stopSearchBenchmark } from './stopSearch';
 import { compare, type Comparison } from './measure';
@@ -96,6 +97,7 @@ const only: Record<string, () => Promise<void>> = {
   log: async () => logAppendReport(),
   stopSearch: stopSearchBenchmark,
   phoneBoot: phoneBootBenchmark,
+  renders: rendersBenchmark,
 };
 const alone = process.env.BENCH_ONLY === undefined ? undefined : only[process.env.BENCH_ONLY];
 if (process.env.BENCH_ONLY !== undefined && alone === undefined) {
@@ -113,7 +115,8 @@ if (process.env.BENCH_ONLY !== undefined && alone === undefined) {
   console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
   favorites();
   // the browser benchmarks one after the other: each builds the app and would slow the other down
-  void weight()
+  void rendersBenchmark()
+    .then(weight)
     .then(mapBenchmark)
     .then(stopListBenchmark)
     .then(licencesBenchmark)
