@@ -43,7 +43,7 @@ const initialValues: Record<FieldName, string> = {
 
 /** The sign-up page. Every field is checked at every change; "Signup" waits until all six are accepted. */
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
-  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
+  const { user, t, busy, guard, dialog, mounted, progressState } = useAccountPage();
   const [values, setValues] = useState(initialValues);
 
   // Checked at every display, so each message shows from the moment the page opens.
@@ -112,7 +112,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         label={t.signup}
         onPress={() => void _register()}
         disabled={busy || !allValid}
-        spinning={spinsFor(user.progressState, ProgressState.REGISTER)}
+        spinning={spinsFor(progressState, ProgressState.REGISTER)}
         testID="register-submit"
       />
       {dialog.element}

@@ -17,7 +17,7 @@ import { useAccountPage } from './useAccountPage';
 
 /** First step of password recovery: have a verification code mailed. */
 export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
-  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
+  const { user, t, busy, guard, dialog, mounted, progressState } = useAccountPage();
   const [emailText, setEmailText] = useState('');
   // Checked only when the button is pressed.
   const [emailMessage, setEmailMessage] = useState<string | undefined>();
@@ -63,7 +63,7 @@ export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
         label={t.sendVerificationCode}
         onPress={() => void _reset()}
         disabled={busy}
-        spinning={spinsFor(user.progressState, ProgressState.RESET)}
+        spinning={spinsFor(progressState, ProgressState.RESET)}
         style={styles.button}
         testID="reset-submit"
       />

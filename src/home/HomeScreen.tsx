@@ -11,9 +11,13 @@ import { useL10n } from '../l10n/AppLocalizations';
 import { InformationPage, MyJourneysPage, NewJourneyPage } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';
 import { useReminders } from '../reminders/useReminders';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
+import { PageShownContext } from './pageShown';
 import { MIN_TOUCH, fonts, palette } from '../theme/theme';
 import {
+  PAGE_ACCOUNT,
+  PAGE_INFORMATION,
   PAGE_MY_JOURNEYS,
   _buildTabs,
   _buildTitleList,
@@ -33,7 +37,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { t } = useL10n();
   const { bottom } = useSafeAreaInsets();
   const [stored, setState] = useState<HomeScreenState>(initialHomeScreenState);
-  const signedIn = user.isSignedIn;
+  const signedIn = useUserValue((u) => u.isSignedIn);
+  const busy = useUserValue((u) => u.isProcessing);
+  const pastLoaded = useUserValue((u) => u.pastJourneys !== undefined);
 
   // The one-time jump after sign-in, at the start of every build.
   const state = _computeIndex(stored, signedIn);
@@ -65,19 +71,25 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     });
   }, [user, navigation, showDialog, t]);
 
-  // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
-  // All but the account page load when first shown (or before, when the browser is idle).
+  // The four pages are made once, each when first shown (all but the account page load then, or before,
+  // when the browser is idle); a page once shown stays mounted, hidden while another is shown, so it keeps
+  // its state (the form as it was left) as long as this screen. Signing out drops the signed-in pages.
   const [_pages] = useState<readonly ReactElement[]>(() => [
     <AccountScreen key="account" />,
     <MyJourneysPage key="my-journeys" />,
     <NewJourneyPage key="new-journey" onItemTapped={onItemTapped} />,
     <InformationPage key="information" />,
   ]);
+  const [visited, setVisited] = useState<readonly number[]>([]);
+  const keep = signedIn
+    ? visited
+    : visited.filter((page) => page === PAGE_ACCOUNT || page === PAGE_INFORMATION);
+  if (!keep.includes(state.shownPage)) setVisited([...keep, state.shownPage]);
+  else if (keep.length !== visited.length) setVisited(keep);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);
-  const busy = user.isProcessing;
 
-  const historyEnabled = signedIn && user.pastJourneys !== undefined;
+  const historyEnabled = signedIn && pastLoaded;
   const historyAction =
     state.shownPage === PAGE_MY_JOURNEYS && !busy ? (
       <IconButton
@@ -96,7 +108,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <TitleBar title={_pageTitles[state.shownPage]} action={historyAction} />
       {dialog.element}
       <View role="main" style={styles.body}>
-        {_pages[state.shownPage]}
+        {_pages.map((page, index) =>
+          visited.includes(index) || index === state.shownPage ? (
+            <View
+              key={page.key}
+              style={index === state.shownPage ? styles.body : styles.hidden}
+              aria-hidden={index !== state.shownPage}
+            >
+              <PageShownContext.Provider value={index === state.shownPage}>{page}</PageShownContext.Provider>
+            </View>
+          ) : null,
+        )}
       </View>
       <View
         role="navigation"
@@ -141,6 +163,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   historyButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
   tabBar: { backgroundColor: palette.slate },
   tabList: { flexDirection: 'row' },

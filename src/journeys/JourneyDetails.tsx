@@ -25,6 +25,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { calendarFiles } from '../platform/calendarFile';
 import { PlatformException, SHARE_LOCATION, shareChannel } from '../platform/share';
 import { walkingDirections } from '../platform/walkingDirections';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
 import { decimalText } from '../utils/decimalText';
@@ -66,7 +67,11 @@ function JourneyDetailsBody({
   const user = useHeldUser();
   const { t, language } = useL10n();
   // the record as the last load of the journeys has it (its status changes), else the one opened
-  const journey = (opened.id > 0 ? user.journeys?.find((j) => j.id === opened.id) : undefined) ?? opened;
+  const listed = useUserValue((u) =>
+    opened.id > 0 ? u.journeys?.find((j) => j.id === opened.id) : undefined,
+  );
+  const journey = listed ?? opened;
+  const busy = useUserValue((u) => u.isProcessing);
   useJourneyStatusRefresh(user, [journey]);
   const isCurrent = journey.status !== 'Cancelled' && journey.status !== 'RideFinished';
   const stop = journey.startAddress?.location;
@@ -246,7 +251,7 @@ function JourneyDetailsBody({
         label={t.revokeJourney}
         // stays tappable while the spinner shows
         onPress={() => void _confirmRevokeDialog()}
-        spinning={user.isProcessing}
+        spinning={busy}
         style={styles.wideButton}
         testID="revoke-button"
       />

@@ -19,7 +19,7 @@ const SPINNER_SIZE = 40;
 /** The my-journeys tab: the current journeys, reloaded by pulling the list down. */
 export function MyJourneysScreen() {
   // what the page shows, each watched on its own: other changes of `User` do not rebuild it
-  const user = useHeldUser(false);
+  const user = useHeldUser();
   const signedIn = useUserValue((u) => u.isSignedIn);
   const currentJourneys = useUserValue((u) => u.currentJourneys);
   const isProcessing = useUserValue((u) => u.isProcessing);

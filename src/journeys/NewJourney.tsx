@@ -15,6 +15,7 @@ import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { announcer } from '../platform/announce';
 import { uses24HourClock } from '../platform/clockFormat';
 import { withReminderPermissionRequest } from '../reminders/permissionAfterBooking';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { Utils } from '../utils/Utils';
@@ -62,18 +63,20 @@ export function formatTimeOfDay(time: TimeOfDay, twentyFour: boolean): string {
 /** The page of the new-journey tab: the booking form and its button. */
 export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: number) => void }) {
   const user = useHeldUser();
+  const accountId = useUserValue((u) => u.id);
+  const busy = useUserValue((u) => u.isProcessing);
   const { t } = useL10n();
   const navigation = useNavigation() as unknown as ResultNavigation;
   const dialog = useMessageDialog();
   // Seats, wheelchair places and ticket start as the account's last booking on this device had them.
   const [form, setForm] = useState<BookingForm>(
-    () => takeBookAgainForm() ?? withChoices(initialBookingForm(), rememberedBookingChoices(user.id)),
+    () => takeBookAgainForm() ?? withChoices(initialBookingForm(), rememberedBookingChoices(accountId)),
   );
   // Another account (or none) signed in: its own last choices, or the defaults.
-  const [formAccount, setFormAccount] = useState(user.id);
-  if (formAccount !== user.id) {
-    setFormAccount(user.id);
-    setForm((f) => withChoices({ ...f, ...DEFAULT_CHOICES }, rememberedBookingChoices(user.id)));
+  const [formAccount, setFormAccount] = useState(accountId);
+  if (formAccount !== accountId) {
+    setFormAccount(accountId);
+    setForm((f) => withChoices({ ...f, ...DEFAULT_CHOICES }, rememberedBookingChoices(accountId)));
   }
   useEffect(
     () =>
@@ -362,7 +365,7 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
           label={t.bookingCreateTrip}
           onPress={() => void _bookRoute()}
           disabled={!ready}
-          spinning={user.isProcessing}
+          spinning={busy}
           style={styles.bookButton}
           testID="create-trip"
         />

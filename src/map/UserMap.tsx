@@ -51,32 +51,6 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
         stateName: lifecycleStateName,
       }),
   );
-  const drawn = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
-
-  // A tap on a stop or a vehicle shows its label until the map is tapped elsewhere.
-  const [picked, setPicked] = useState<PickedMarker | undefined>(undefined);
-  const [labelCache] = useState(
-    () =>
-      new WeakMap<
-        readonly MapMarker[],
-        { picked: string | undefined; markers: MapMarker[]; labels: string[][] }
-      >(),
-  );
-  const layers = useMemo(
-    () =>
-      withLabels(
-        drawn,
-        { stops: state.mapStops, positions: state.mapPositions },
-        picked,
-        setPicked,
-        Date.now,
-        t,
-        labelCache,
-      ),
-    [drawn, picked, state, t, labelCache],
-  );
-  const onMapPress = useCallback(() => setPicked(undefined), []);
-
   // Opening and closing. Runs before the first "Widget build" line, as the page's set-up comes first.
   useLayoutEffect(() => {
     state.initState();
@@ -87,8 +61,6 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
     Logger.info('Widget build', '_UserMapState.build');
   });
 
-  const onReady = useCallback((controller: MapController) => state.controller?.attach(controller), [state]);
-
   const _devicePositionButtonClicked = () => {
     if (!state._devicePositionButtonClicked()) setMessage(true);
   };
@@ -96,17 +68,7 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
   return (
     <FullPage title={t.mapTitle} onBack={() => navigation.goBack()} scroll={false} testID="user-map">
       <View style={styles.body}>
-        <AppMap
-          camera={CAMERA}
-          minZoom={MIN_ZOOM}
-          maxZoom={MAX_ZOOM}
-          gestures={PINCH_ONLY}
-          layers={layers}
-          onReady={onReady}
-          onPress={onMapPress}
-          accessibilityLabel={t.mapA11yMap}
-          testID="user-map-view"
-        />
+        <LiveMapView state={state} testID="user-map-view" />
         <View style={styles.attribution} pointerEvents="box-none">
           <TouchableRipple
             onPress={() => void Utils.launchOsmLicenceInfo()}
@@ -163,3 +125,51 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
   },
 });
+
+/**
+ * The map itself: the only part of the page that watches the drawn markers, so a position update redraws
+ * the map and nothing around it (the title bar, the buttons).
+ */
+function LiveMapView({ state, testID }: { state: UserMapState; testID: string }) {
+  const { t } = useL10n();
+  const drawn = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
+
+  // A tap on a stop or a vehicle shows its label until the map is tapped elsewhere.
+  const [picked, setPicked] = useState<PickedMarker | undefined>(undefined);
+  const [labelCache] = useState(
+    () =>
+      new WeakMap<
+        readonly MapMarker[],
+        { picked: string | undefined; markers: MapMarker[]; labels: string[][] }
+      >(),
+  );
+  const layers = useMemo(
+    () =>
+      withLabels(
+        drawn,
+        { stops: state.mapStops, positions: state.mapPositions },
+        picked,
+        setPicked,
+        Date.now,
+        t,
+        labelCache,
+      ),
+    [drawn, picked, state, t, labelCache],
+  );
+  const onMapPress = useCallback(() => setPicked(undefined), []);
+  const onReady = useCallback((controller: MapController) => state.controller?.attach(controller), [state]);
+
+  return (
+    <AppMap
+      camera={CAMERA}
+      minZoom={MIN_ZOOM}
+      maxZoom={MAX_ZOOM}
+      gestures={PINCH_ONLY}
+      layers={layers}
+      onReady={onReady}
+      onPress={onMapPress}
+      accessibilityLabel={t.mapA11yMap}
+      testID={testID}
+    />
+  );
+}

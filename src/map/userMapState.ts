@@ -172,6 +172,8 @@ export class UserMapState {
     // an answer to an earlier request than the one shown is older news: it is dropped
     if (positions === undefined || this._closed || load < this._shownLoad) return;
     this._shownLoad = load;
+    // the same list as shown (the reports did not change): nothing to redraw
+    if (positions === this.mapPositions) return;
     this.mapPositions = positions;
     this._convertBusPositionsToMarkers();
     this._updateMarkers();

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/records/Journey';
-import { useHeldUser } from '../splashScreen/UserHolder';
+import { useUserValue } from '../model/useUser';
 import { MIN_TOUCH, fonts, palette } from '../theme/theme';
 
 /**
@@ -11,9 +11,8 @@ import { MIN_TOUCH, fonts, palette } from '../theme/theme';
  * with the journey's route. Disabled while an operation of `User` runs, as the tabs are.
  */
 export function BookAgainButton({ journey, onPress }: { journey: Journey; onPress: (j: Journey) => void }) {
-  const user = useHeldUser();
   const { t } = useL10n();
-  const busy = user.isProcessing;
+  const busy = useUserValue((u) => u.isProcessing);
   return (
     <Button
       mode="outlined"
