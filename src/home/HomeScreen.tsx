@@ -81,11 +81,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <InformationPage key="information" />,
   ]);
   const [visited, setVisited] = useState<readonly number[]>([]);
-  const keep = signedIn
+  const kept = signedIn
     ? visited
     : visited.filter((page) => page === PAGE_ACCOUNT || page === PAGE_INFORMATION);
-  if (!keep.includes(state.shownPage)) setVisited([...keep, state.shownPage]);
-  else if (keep.length !== visited.length) setVisited(keep);
+  const mounted = kept.includes(state.shownPage) ? kept : [...kept, state.shownPage];
+  if (mounted.length !== visited.length || mounted.some((page) => !visited.includes(page)))
+    setVisited(mounted);
   const _pageTitles = _buildTitleList(t);
   const tabs = _buildTabs(signedIn, t);
 
