@@ -467,10 +467,13 @@ User.fromMap = (row: UserRow): User => {
   return user;
 };
 
-// the one `User` must offer everything the backend operations read and write
+// the one `User` must offer everything the backend operations and the account flows read and write
 export type UserMeetsBackend = UserObject extends backend.BackendUser ? true : never;
+export type UserMeetsAccount = UserObject extends account.AccountUser ? true : never;
 const userMeetsBackend: UserMeetsBackend = true;
+const userMeetsAccount: UserMeetsAccount = true;
 void userMeetsBackend;
+void userMeetsAccount;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {
