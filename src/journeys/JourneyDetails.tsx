@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,7 +50,8 @@ const shareIcon = decorativeIconSource('navigation', palette.white);
 
 /** One journey in full: ticket code, route, time, status and seats; revoke it or share its pick-up point. */
 export function JourneyDetailsScreen({ navigation, route }: ScreenProps<'JourneyDetails'>) {
-  const journey = lookupJourney(route.params.journeyKey);
+  // taken as the page opens: the hand-over is released as it closes, while it may still be drawn
+  const [journey] = useState(() => lookupJourney(route.params.journeyKey));
   // a web page reloaded on this address has lost the record: there is nothing to show
   useEffect(() => {
     if (journey === undefined) navigation.goBack();

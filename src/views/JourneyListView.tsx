@@ -6,12 +6,11 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 import { cardNavy } from '../components/colors';
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { PullToRefreshList, type RefreshProps } from '../components/PullToRefresh';
-import { registerJourney } from '../journeys/journeyRegistry';
+import { openJourneyDetails } from '../journeys/journeyRegistry';
 import { useTick } from '../journeys/useTick';
 import { nextCountdownChange } from '../journeys/whenToGo';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/records/Journey';
-import { openForResult } from '../navigation/pageResult';
 import type { RootStackParamList } from '../navigation/routes';
 import { palette, textStyles } from '../theme/theme';
 import { BookAgainButton } from './BookAgainButton';
@@ -42,10 +41,7 @@ export function JourneyListView({ journeys, opensDetails, refresh, onBookAgain }
   }
 
   const openDetails = (journey: Journey) => {
-    void openForResult<boolean, 'JourneyDetails'>(navigation, 'JourneyDetails', {
-      journeyKey: registerJourney(journey),
-      openedAfterBooking: false,
-    });
+    void openJourneyDetails(navigation, journey, false);
   };
 
   const renderItem: ListRenderItem<Journey> = ({ item }) => (
