@@ -21,14 +21,13 @@ import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { Utils } from '../utils/Utils';
 import {
   DEFAULT_CHOICES,
-  SAME_STOP_CODE,
   SEAT_CHOICES,
   TICKET_TYPES,
   WHEELCHAIR_CHOICES,
   atMinutesFromNow,
   bookUnlessRunning,
   dateOfForm,
-  getBookingError,
+  bookingFailureMessage,
   hasNoPlace,
   initialBookingForm,
   localDateOf,
@@ -166,15 +165,15 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     const { start, destination } = current;
     if (start === undefined || destination === undefined) return;
     if (start === destination) {
-      dialog.show(errorDialog(t, getBookingError(SAME_STOP_CODE, t)));
+      dialog.show(errorDialog(t, bookingFailureMessage({ kind: 'refused', reason: 'sameStop', code: 0 }, t)));
       return;
     }
     if (hasNoPlace(current)) return;
     // a further tap while the same ride is on its way is ignored
     const outcome = await bookUnlessRunning(user, { ...current, start, destination });
     if (outcome === undefined) return;
-    const [code, journey] = outcome;
-    if (code === 0) {
+    if (outcome.kind === 'booked') {
+      const { journey } = outcome;
       rememberBookingChoices(accountId, current);
       dialog.show(
         withReminderPermissionRequest(
@@ -192,11 +191,9 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       );
     } else {
       // no answer at all: the passenger is offline, which is said instead of the plain failure
-      const message = code === -1 && isOffline(user.scope) ? t.errorOffline : getBookingError(code, t);
+      const message = bookingFailureMessage(outcome, t);
       // the backend may hold the ride all the same: the passenger looks before booking it twice
-      dialog.show(
-        errorDialog(t, user.isUnclearBooking(journey) ? `${message} ${t.bookingCheckMyJourneys}` : message),
-      );
+      dialog.show(errorDialog(t, outcome.unclear ? `${message} ${t.bookingCheckMyJourneys}` : message));
     }
   };
 

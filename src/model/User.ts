@@ -4,12 +4,13 @@ import { Logger, currentStack } from '../debug/Logger';
 import * as account from './account/accountFlows';
 import * as backend from './backend';
 import { followUpOnResume, isUnclearBooking } from './backend/followUp';
+import { bookingOutcome, type BookingOutcome } from './records/BookingOutcome';
 import type { BusPosition } from './records/BusPosition';
 import type { BusStop } from './records/BusStop';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { userFromMap, userToMap, type UserRow } from './database/userRow';
 import type { Journey } from './records/Journey';
-import { forgetSavedJourneys } from './stores/offlineJourneys';
+import { forgetSavedJourneys, isOffline } from './stores/offlineJourneys';
 import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './stores/PreferenceHolder';
 import { ProgressState } from './records/ProgressState';
 import type { RequestState } from './records/RequestState';
@@ -360,6 +361,15 @@ class UserObject {
 
   requestRoute(journey: Journey): Promise<[number, Journey]> {
     return backend.requestRoute(this, journey);
+  }
+
+  /** Books `journey` as `requestRoute` does; gives how it ended as a kind the screens switch on. */
+  async book(journey: Journey): Promise<BookingOutcome> {
+    const [code, booked] = await this.requestRoute(journey);
+    return bookingOutcome(code, booked, {
+      offline: isOffline(this.scope),
+      unclear: this.isUnclearBooking(booked),
+    });
   }
 
   _requestOrder(journey: Journey): Promise<[RequestState, Journey]> {
