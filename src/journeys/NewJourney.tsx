@@ -10,7 +10,6 @@ import { errorDialog, informationDialog, useMessageDialog } from '../components/
 import { useL10n } from '../l10n/AppLocalizations';
 import { rememberBookingChoices, rememberedBookingChoices } from '../model/stores/bookingChoices';
 import type { BusStop } from '../model/records/BusStop';
-import { isOffline } from '../model/stores/offlineJourneys';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { announcer } from '../platform/announce';
 import { uses24HourClock } from '../platform/clockFormat';
