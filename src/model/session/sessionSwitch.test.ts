@@ -3,6 +3,7 @@
 // or still to come, and Bruno signs in. However it ends, nothing of Anna's reaches Bruno's lists, his log,
 // his account or the server's orders for him. Against the sandbox, with the app's time running ten times
 // faster (its 10 s and 30 s follow-ups take 1 s and 3 s).
+import { Amazon } from '../../Amazon';
 import { JourneyStatusRefresh, STATUS_REFRESH_INTERVAL_MS } from '../../journeys/journeyStatusRefresh';
 import type { BusStop } from '../records/BusStop';
 import { restoreSystemClock, ScaledClock, setManualClock } from './clock';
@@ -50,6 +51,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   restoreSystemClock();
+  jest.restoreAllMocks();
+  Amazon._setWaitLimitForTests(undefined);
   backendTransport.waitLimitOverrideMs = undefined;
   harness.sandbox.faults.clear();
 });
@@ -120,6 +123,41 @@ interface Started {
   annasOrders: number[];
   /** What Anna started and is still under way (or to come). */
   pending?: Promise<unknown>;
+  /** Runs once Bruno is signed in (a held answer arrives). */
+  afterBruno?: () => Promise<void>;
+}
+
+/**
+ * Holds the identity service's answer to the next session renewal until `answer` is called, which
+ * resolves once the client has it: the answer arrives late, while whatever asked for it may still wait.
+ */
+function holdRenewalAnswer(): { asked: Promise<void>; answer: () => Promise<void> } {
+  const realFetch = globalThis.fetch;
+  let asked!: () => void;
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let delivered!: () => void;
+  const answered = new Promise<void>((resolve) => (delivered = resolve));
+  let held = false;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (held || typeof init?.body !== 'string' || !init.body.includes('REFRESH_TOKEN_AUTH')) {
+      return realFetch(input, init);
+    }
+    held = true;
+    asked();
+    const response = await realFetch(input, init);
+    await opened;
+    setTimeout(delivered, 0);
+    return response;
+  });
+  return {
+    asked: askedFor,
+    answer: async () => {
+      open();
+      await answered;
+    },
+  };
 }
 
 // [what Anna starts, how Bruno signs in]
@@ -173,10 +211,12 @@ const CASES: [string, (anna: string) => Promise<Started>, () => void][] = [
       await user.logout();
       await signIn(anna);
       await harness.identitySettings({ accessTokenSeconds: 3600 });
-      harness.sandbox.faults.add({ route: 'identity:InitiateAuth', delayMs: 4_000, times: 1 });
+      // the renewal's answer comes only once Bruno is signed in, and no wait limit ends the renewal first
+      Amazon._setWaitLimitForTests(600_000);
+      const renewal = holdRenewalAnswer();
       const pending = user.reloadJourneysQuietly();
-      await sleep(300);
-      return { annasOrders: [id], pending };
+      await renewal.asked;
+      return { annasOrders: [id], pending, afterBruno: renewal.answer };
     },
     () => undefined,
   ],
@@ -214,6 +254,7 @@ describe.each(CASES)('%s', (_name, start, beforeBruno) => {
     beforeBruno();
     await signIn(bruno);
     const brunosLogFrom = (await logEntries()).length;
+    await started.afterBruno?.();
     // whatever Anna had under way ends now, and what she had still to come (follow-ups, refreshes) comes
     await started.pending?.catch(() => undefined);
     const reloads = jest.spyOn(user, 'reloadJourneysQuietly');
