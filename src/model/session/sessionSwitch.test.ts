@@ -113,10 +113,6 @@ async function received(method: string, path: string, count = 1): Promise<void> 
 }
 
 const ordersPath = '/api/Orders';
-const seenOrders = () =>
-  harness.sandbox.requests.filter(
-    (r) => r.method === 'GET' && r.path.toLowerCase() === ordersPath.toLowerCase(),
-  ).length;
 
 interface Started {
   /** Anna's orders, whose ids must show nowhere of Bruno's. */
@@ -128,10 +124,13 @@ interface Started {
 }
 
 /**
- * Holds the identity service's answer to the next session renewal until `answer` is called, which
- * resolves once the client has it: the answer arrives late, while whatever asked for it may still wait.
+ * Holds the answer to the next request `matches` picks until `answer` is called, which resolves once the
+ * client has it (or gave up waiting for it): the answer arrives late, while whatever asked may still wait.
  */
-function holdRenewalAnswer(): { asked: Promise<void>; answer: () => Promise<void> } {
+function holdAnswer(matches: (url: string, init: RequestInit | undefined) => boolean): {
+  asked: Promise<void>;
+  answer: () => Promise<void>;
+} {
   const realFetch = globalThis.fetch;
   let asked!: () => void;
   const askedFor = new Promise<void>((resolve) => (asked = resolve));
@@ -141,15 +140,23 @@ function holdRenewalAnswer(): { asked: Promise<void>; answer: () => Promise<void
   const answered = new Promise<void>((resolve) => (delivered = resolve));
   let held = false;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    if (held || typeof init?.body !== 'string' || !init.body.includes('REFRESH_TOKEN_AUTH')) {
-      return realFetch(input, init);
-    }
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (held || !matches(url, init)) return realFetch(input, init);
     held = true;
     asked();
-    const response = await realFetch(input, init);
-    await opened;
-    setTimeout(delivered, 0);
-    return response;
+    try {
+      const response = await realFetch(input, init);
+      // held as on a slow network: the client may give up waiting (its passenger signed out) meanwhile
+      await new Promise<void>((resolve, reject) => {
+        const signal = init?.signal;
+        if (signal?.aborted === true) reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        void opened.then(resolve);
+      });
+      return response;
+    } finally {
+      setTimeout(delivered, 0);
+    }
   });
   return {
     asked: askedFor,
@@ -192,13 +199,12 @@ const CASES: [string, (anna: string) => Promise<Started>, () => void][] = [
         { route: `GET ${ordersPath}`, status: 503, handle: false, times: 1 },
       ]);
       expect(await user.deleteOrder(id)).not.toBe(RequestState.SUCCESS);
-      // the follow-up's first look (10 s later in the app's time) is answered only after the switch
-      const before = seenOrders();
-      harness.sandbox.faults.add({ route: `GET ${ordersPath}`, delayMs: 4_000, times: 1 });
-      const until = Date.now() + 5_000;
-      while (seenOrders() === before && Date.now() < until) await sleep(20);
-      expect(seenOrders()).toBeGreaterThan(before);
-      return { annasOrders: [id] };
+      // the follow-up's first look (10 s later in the app's time) is answered only once Bruno is signed in,
+      // and no wait limit ends it first
+      backendTransport.waitLimitOverrideMs = 600_000;
+      const look = holdAnswer((url, init) => (init?.method ?? 'GET') === 'GET' && /\/orders$/i.test(url));
+      await look.asked;
+      return { annasOrders: [id], afterBruno: look.answer };
     },
     () => undefined,
   ],
@@ -213,7 +219,9 @@ const CASES: [string, (anna: string) => Promise<Started>, () => void][] = [
       await harness.identitySettings({ accessTokenSeconds: 3600 });
       // the renewal's answer comes only once Bruno is signed in, and no wait limit ends the renewal first
       Amazon._setWaitLimitForTests(600_000);
-      const renewal = holdRenewalAnswer();
+      const renewal = holdAnswer(
+        (_url, init) => typeof init?.body === 'string' && init.body.includes('REFRESH_TOKEN_AUTH'),
+      );
       const pending = user.reloadJourneysQuietly();
       await renewal.asked;
       return { annasOrders: [id], pending, afterBruno: renewal.answer };
