@@ -8,64 +8,41 @@ import { JourneyStatusRefresh, STATUS_REFRESH_INTERVAL_MS } from '../../journeys
 import type { BusStop } from '../records/BusStop';
 import { restoreSystemClock, ScaledClock, setManualClock } from './clock';
 import { WireDateTime } from '../records/DateTime';
-import { DatabaseProvider } from '../database/DatabaseProvider';
 import { backendTransport } from '../backend/http/HttpClient';
 import { Address, Journey } from '../records/Journey';
 import { RequestState } from '../records/RequestState';
-import { freshInstall, logEntries, restartApp, startLogging } from '../testing/accountHarness';
-import { SandboxHarness } from '../testing/sandboxHarness';
+import { logEntries, startLogging } from '../testing/accountHarness';
+import type { SandboxHarness } from '../testing/sandboxHarness';
+import { sandboxSuite } from '../testing/sandboxSuite';
 import type { User } from '../User';
 
 jest.setTimeout(60_000);
 
 const FACTOR = 10;
-const PASSWORD = 'Tessenau-2024!';
+// rides stay "requested" (the status refresh runs for them)
+const suite = sandboxSuite({ backend: { serviceHours: null, reserveDelaySeconds: 3600 } });
 let harness: SandboxHarness;
 let user: User;
-let n = 0;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  harness = await SandboxHarness.start();
-  // rides stay "requested" (the status refresh runs for them)
-  harness.sandbox.backend.settings = {
-    ...harness.sandbox.backend.settings,
-    serviceHours: null,
-    reserveDelaySeconds: 3600,
-  };
-});
-
-afterAll(async () => {
-  await DatabaseProvider._resetForTests();
-  await harness.close();
-});
-
 beforeEach(async () => {
-  await harness.resetIdentity();
-  await freshInstall();
-  user = await restartApp();
+  ({ harness, user } = suite);
   await startLogging();
   setManualClock(new ScaledClock(FACTOR));
 });
 
 afterEach(() => {
   restoreSystemClock();
-  jest.restoreAllMocks();
   Amazon._setWaitLimitForTests(undefined);
   backendTransport.waitLimitOverrideMs = undefined;
   harness.sandbox.faults.clear();
 });
 
-async function account(name: string): Promise<string> {
-  const email = `${name}${++n}.${Date.now()}@example.org`;
-  await harness.confirmedAccount(email, PASSWORD);
-  return email;
-}
+const account = (name: string): Promise<string> => suite.account(name);
 
 async function signIn(email: string): Promise<void> {
-  user.email = email;
-  expect(await user.login(PASSWORD)).toBe(RequestState.SUCCESS);
+  expect(await suite.signIn(email)).toBe(RequestState.SUCCESS);
 }
 
 let minute = 0;
