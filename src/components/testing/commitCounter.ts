@@ -23,7 +23,10 @@ export interface CommitCounter {
 }
 
 /** Installs the counter on `target` (globalThis in Jest, window in a page) and gives it. */
-export function installCommitCounter(target: Record<string, unknown>, inside: string[]): CommitCounter {
+export function installCommitCounter(
+  target: Record<string, unknown>,
+  inside: readonly string[],
+): CommitCounter {
   // the fiber tags of components that run a render: function, class, forwardRef, simple memo
   const COMPONENT_TAGS = [0, 1, 11, 15];
   const PERFORMED_WORK = 1;
