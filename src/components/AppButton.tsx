@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useUserValue } from '../model/useUser';
 import { MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { accessibleTeal, disabledFill, disabledText, flatRipple, raisedRipple } from './colors';
 import { Spinner } from './Spinner';
@@ -85,3 +86,12 @@ const styles = StyleSheet.create({
   raisedLabelDisabled: { color: disabledText },
   textLabelDisabled: { color: disabledText },
 });
+
+/**
+ * The app's button with the spinner of `User`'s running operation: it watches `isProcessing` itself, so an
+ * operation starting or ending redraws this button and not the page around it.
+ */
+export function ProcessingButton(props: Omit<AppButtonProps, 'spinning'>) {
+  const spinning = useUserValue((u) => u.isProcessing);
+  return <AppButton {...props} spinning={spinning} />;
+}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton } from '../components/AppButton';
+import { AppButton, ProcessingButton } from '../components/AppButton';
 import { decorativeIconSource } from '../components/DecorativeIcon';
 import {
   errorDialog,
@@ -72,7 +72,6 @@ function JourneyDetailsBody({
     opened.id > 0 ? u.journeys?.find((j) => j.id === opened.id) : undefined,
   );
   const journey = listed ?? opened;
-  const busy = useUserValue((u) => u.isProcessing);
   useJourneyStatusRefresh(user, [journey]);
   const isCurrent = journey.status !== 'Cancelled' && journey.status !== 'RideFinished';
   const stop = journey.startAddress?.location;
@@ -248,11 +247,10 @@ function JourneyDetailsBody({
         />
       ) : null}
       <View style={styles.gap10} />
-      <AppButton
+      <ProcessingButton
         label={t.revokeJourney}
         // stays tappable while the spinner shows
         onPress={() => void _confirmRevokeDialog()}
-        spinning={busy}
         style={styles.wideButton}
         testID="revoke-button"
       />

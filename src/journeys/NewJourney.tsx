@@ -3,7 +3,7 @@ import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TouchableRipple } from 'react-native-paper';
 
-import { AppButton } from '../components/AppButton';
+import { ProcessingButton } from '../components/AppButton';
 import { accessibleTeal } from '../components/colors';
 import { PAGE_MY_JOURNEYS } from '../home/homeState';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
@@ -62,7 +62,6 @@ export function formatTimeOfDay(time: TimeOfDay, twentyFour: boolean): string {
 export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: number) => void }) {
   const user = useHeldUser();
   const accountId = useUserValue((u) => u.id);
-  const busy = useUserValue((u) => u.isProcessing);
   const { t } = useL10n();
   const navigation = useNavigation() as unknown as ResultNavigation;
   const dialog = useMessageDialog();
@@ -357,11 +356,10 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     <View style={styles.page} testID="page-new-journey">
       <ScrollView contentContainerStyle={styles.content}>
         {_buildWidgets()}
-        <AppButton
+        <ProcessingButton
           label={t.bookingCreateTrip}
           onPress={() => void _bookRoute()}
           disabled={!ready}
-          spinning={busy}
           style={styles.bookButton}
           testID="create-trip"
         />
