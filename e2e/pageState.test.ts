@@ -31,6 +31,7 @@ function timeText(t: BookingTexts, hour: number): string {
 
 async function pickDate(page: Page, d: Date): Promise<void> {
   await button(page, /^(Date|Datum) \d/).click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor();
   const dayButton = page
     .getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`)
     .filter({ visible: true });

@@ -31,6 +31,14 @@ const counts = (page: Page) =>
 const reset = (page: Page) =>
   page.evaluate(() => (window as unknown as { __commits: { reset(): void } }).__commits.reset());
 
+/** How many position loads the sandbox has answered. */
+async function positionsLoads(): Promise<number> {
+  const res = await fetch(
+    `${e2e.sandboxUrl}/__dev/requests?path=${encodeURIComponent('/api/Buses/positions')}`,
+  );
+  return ((await res.json()) as unknown[]).length;
+}
+
 /** A requested ride of `email`'s, booked at the backend directly (tomorrow at nine). */
 async function requestedRide(email: string): Promise<void> {
   const tokens = await signInByApi(`${e2e.sandboxUrl}/`, email, PASSWORD);
@@ -97,12 +105,13 @@ describe.each([
     await page.getByRole('button', { name: mapRow, exact: true }).click();
     await page.locator('[data-testid^="map-marker-bus-"]').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1_000);
+    const loadsAtReset = await positionsLoads();
     await reset(page);
-    const positions = page.waitForResponse((r) => r.url().includes('/api/Buses/positions'), {
-      timeout: 30_000,
-    });
-    await positions;
-    await page.waitForTimeout(1_500);
+    // the next refresh (10 s on), answered and drawn
+    const until = Date.now() + 45_000;
+    while ((await positionsLoads()) === loadsAtReset && Date.now() < until) await page.waitForTimeout(250);
+    expect(await positionsLoads()).toBeGreaterThan(loadsAtReset);
+    await page.waitForTimeout(2_000);
     const update = await counts(page);
     await e2e.screenshot(page, `renders-live-map-${t.locale}`);
     expect(update.inside).toBeGreaterThan(0);
