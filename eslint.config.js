@@ -43,6 +43,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-release/*',
       'dist-bench/*',
       'sandbox-data/*',
       'node_modules/*',

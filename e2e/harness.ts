@@ -20,8 +20,17 @@ export interface E2E {
   webUrl: string;
   sandboxUrl: string;
   browser: Browser;
-  /** A fresh browser context with a phone viewport in the given locale, and its page. */
-  open(locale: string): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }>;
+  /**
+   * A fresh browser context with a phone viewport in the given locale, and its page. The build's service
+   * worker is blocked unless `serviceWorkers` is 'allow' (a test of the worker itself): a worker would
+   * answer the requests other tests hold back or fail.
+   */
+  open(
+    locale: string,
+    options?: { serviceWorkers?: 'allow' | 'block' },
+  ): Promise<{ context: BrowserContext; page: Page; consoleErrors: string[] }>;
+  /** Serves another build at the same address from now on (a new version deployed); undefined: the first. */
+  serveFrom(dir: string | undefined): void;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -51,8 +60,9 @@ export async function startE2E(): Promise<E2E> {
     webUrl: web.url,
     sandboxUrl: `http://127.0.0.1:${SANDBOX_PORT}`,
     browser,
-    async open(locale) {
+    async open(locale, options) {
       const context = await browser.newContext({
+        serviceWorkers: options?.serviceWorkers ?? 'block',
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -67,6 +77,9 @@ export async function startE2E(): Promise<E2E> {
       });
       page.on('pageerror', (err) => consoleErrors.push(String(err)));
       return { context, page, consoleErrors };
+    },
+    serveFrom(dir) {
+      web.serveFrom(dir ?? DIST);
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });

@@ -29,8 +29,8 @@ export function serveStatic({
   dir: string;
   port?: number;
   host?: string;
-}): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = path.resolve(dir);
+}): Promise<{ url: string; close: () => Promise<void>; serveFrom: (dir: string) => void }> {
+  let root = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -67,6 +67,10 @@ export function serveStatic({
       resolve({
         url: `http://${host}:${address.port}`,
         close: () => new Promise<void>((r) => server.close(() => r())),
+        // another build at the same address (as when a new version is deployed)
+        serveFrom: (next: string) => {
+          root = path.resolve(next);
+        },
       });
     });
   });

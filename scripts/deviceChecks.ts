@@ -44,6 +44,9 @@ export const MODULE_PERMISSIONS = [
   'android.permission.VIBRATE',
   // expo-notifications: scheduled reminders outlive a restart of the phone
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // NetInfo: whether the phone has a network (and, on Wi-Fi, the library's reading of it); neither asks
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /** Permissions that must never reach the built app, whoever brings them. */

@@ -32,5 +32,6 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (copied !== 0) process.exit(copied);
   const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
   if (built !== 0) process.exit(built);
+  if (run('node', ['scripts/web-app.mjs', 'dist-e2e']) !== 0) process.exit(1);
 }
 process.exit(run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)]));

@@ -1,6 +1,7 @@
 // Renders the app's image assets (our own simple drawings) from SVG to PNG at 1x, 2x and 3x.
 // Run: npx tsx scripts/make-assets.ts [name ...]   (needs the system Chromium)
 import { chromium } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromiumLaunchOptions } from '../e2e/chromium';
@@ -73,7 +74,24 @@ const adaptiveMonochrome = (w: number, h: number) => `
   <g mask="url(#m)">${pin('#FFFFFF', '#FFFFFF')}</g>
 </svg>`;
 
-const assets = [
+// The installed web app's maskable icon: the browser cuts it to its own shape and keeps the middle 80 % for
+// sure, so the pin of the adaptive icon (well inside that) over the gradient.
+const maskable = (w: number, h: number) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 100 100">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#65C1BE"/><stop offset="1" stop-color="#1E1D49"/></linearGradient></defs>
+  <rect width="100" height="100" fill="url(#g)"/>
+  <g transform="translate(50 48) scale(1.35) translate(-50 -48)">${pin('#FFFFFF', '#65C1BE')}</g>
+</svg>`;
+
+const assets: {
+  name: string;
+  w: number;
+  h: number;
+  svg: (w: number, h: number) => string;
+  scales: number[];
+  dir?: string;
+}[] = [
   { name: 'Logo_4c_mitverlauf', w: 260, h: 90, svg: logo, scales: [1, 2, 3] },
   { name: 'ic_haltestelle', w: 32, h: 32, svg: stop, scales: [1, 2, 3] },
   { name: 'ic_bus', w: 32, h: 32, svg: bus, scales: [1, 2, 3] },
@@ -82,12 +100,17 @@ const assets = [
   { name: 'adaptive-icon', w: 1024, h: 1024, svg: adaptiveForeground, scales: [1] },
   { name: 'adaptive-icon-background', w: 1024, h: 1024, svg: adaptiveBackground, scales: [1] },
   { name: 'adaptive-icon-monochrome', w: 1024, h: 1024, svg: adaptiveMonochrome, scales: [1] },
+  // the web app manifest's icons (public/ is copied into the web export as it is)
+  { name: 'icon-192', w: 192, h: 192, svg: icon, scales: [1], dir: 'public/icons' },
+  { name: 'icon-512', w: 512, h: 512, svg: icon, scales: [1], dir: 'public/icons' },
+  { name: 'icon-maskable-512', w: 512, h: 512, svg: maskable, scales: [1], dir: 'public/icons' },
 ];
 
 // Names given on the command line draw only those assets.
 const only = process.argv.slice(2);
 
 async function run() {
+  mkdirSync(path.join(root, 'public', 'icons'), { recursive: true });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     for (const a of assets.filter((x) => only.length === 0 || only.includes(x.name))) {
@@ -100,7 +123,7 @@ async function run() {
           `<html><body style="margin:0;background:transparent">${a.svg(a.w, a.h)}</body></html>`,
         );
         const suffix = scale === 1 ? '' : `@${scale}x`;
-        const file = path.join(root, 'assets', `${a.name}${suffix}.png`);
+        const file = path.join(root, a.dir ?? 'assets', `${a.name}${suffix}.png`);
         await page.screenshot({
           path: file,
           omitBackground: true,

@@ -1,5 +1,7 @@
 // Runs the whole system on this machine: the sandbox (identity, backend, tiles) and the web app,
 // configured to it. Installs what is missing first, and prints one line with both addresses once both answer.
+// WEB_BUILD=release serves the web export as it ships (its service worker included) instead of the
+// development server.
 import { spawn, spawnSync } from 'node:child_process';
 
 import { SetupError, ensureDependencies } from './bootstrap.mjs';
@@ -45,20 +47,42 @@ if (spawnSync('node', ['scripts/licenses.mjs'], { stdio: 'inherit' }).status !==
 
 // the map's worker is served from public/ (see scripts/copy-map-worker.mjs)
 spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
-start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], {
-  SANDBOX_PORT: sandboxPort,
-  // the web app's own address is the one page that may call the sandbox from the browser
-  SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
-});
-start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
-  EXPO_OFFLINE: '1',
-  BROWSER: 'none',
+
+// the app's settings: the sandbox for everything outside the device
+const appEnv = {
   EXPO_PUBLIC_BACKEND_URL: `${sandbox}/api`,
   EXPO_PUBLIC_COGNITO_ENDPOINT: `${sandbox}/`,
   EXPO_PUBLIC_TILE_SERVER_URL: sandbox,
   EXPO_PUBLIC_PRIVACY_POLICY_URL: `${sandbox}/__dev/pages/privacy`,
   EXPO_PUBLIC_IMPRINT_URL: `${sandbox}/__dev/pages/imprint`,
+};
+// WEB_BUILD=release: the web export as it ships (with its service worker), served as a static site;
+// otherwise the development server
+const release = process.env.WEB_BUILD === 'release';
+if (release) {
+  const dist = 'dist-release';
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...appEnv } },
+  );
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  if (spawnSync('node', ['scripts/web-app.mjs', dist], { stdio: 'inherit' }).status !== 0) process.exit(1);
+}
+start('sandbox', 'npx', ['tsx', 'sandbox/main.ts'], {
+  SANDBOX_PORT: sandboxPort,
+  // the web app's own address is the one page that may call the sandbox from the browser
+  SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
 });
+if (release) {
+  start('web', 'npx', ['tsx', 'e2e/staticServer.ts', 'dist-release'], { PORT: webPort, HOST: '127.0.0.1' });
+} else {
+  start('web', 'npx', ['expo', 'start', '--web', '--port', webPort, '--localhost'], {
+    EXPO_OFFLINE: '1',
+    BROWSER: 'none',
+    ...appEnv,
+  });
+}
 const web = `http://127.0.0.1:${webPort}`;
 // The app answers once its page and the script it loads come back (the first bundle takes a while).
 const READY_LIMIT_MS = 10 * 60 * 1000;

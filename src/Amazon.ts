@@ -524,6 +524,19 @@ export class IdentityUser {
    * token; without a usable one this fails.
    */
   async getSession(): Promise<IdentitySession> {
+    const session = await this.storedSession();
+    if (session._toLibrary().isValid()) return session;
+    if (session.refreshToken === undefined) {
+      throw new Error('The stored session has expired and cannot be refreshed');
+    }
+    return this.refreshSession(session.refreshToken);
+  }
+
+  /**
+   * The session as the token store holds it, valid or not (nothing is asked of the service): what a start
+   * without network goes on with until the session can be renewed. Fails when the store holds none.
+   */
+  async storedSession(): Promise<IdentitySession> {
     await loadIdentityLibrary();
     const store = this.pool.tokenStore;
     const keys = this.pool._keys.of(this._username);
@@ -538,12 +551,8 @@ export class IdentityUser {
       refreshToken,
       Number.isFinite(drift) ? drift : 0,
     );
-    if (session._toLibrary().isValid()) {
-      this._session = session;
-      return session;
-    }
-    if (refreshToken === undefined) throw new Error('The stored session has expired and cannot be refreshed');
-    return this.refreshSession(refreshToken);
+    this._session = session;
+    return session;
   }
 
   /**

@@ -5,6 +5,7 @@ import { RuvantaUserApp } from './RuvantaUserApp';
 import { Logger } from './debug/Logger';
 import { installFailureHandlers, reportStartFailure } from './failureHandlers';
 import { quietFrameworkNotices } from './platform/devConsole';
+import { startOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 
 /**
@@ -35,6 +36,7 @@ export function main(): void {
   quietFrameworkNotices();
   Logger.init();
   installFailureHandlers();
+  startOfflineShell();
   const ready = lockPortrait();
   try {
     registerRootComponent(() => <Root ready={ready} />);

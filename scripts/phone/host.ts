@@ -434,6 +434,18 @@ function turboModules(
       clear: (cb: (e: unknown) => void) => cb(null),
     },
     RNAWSCognito: {},
+    // NetInfo (src/platform/connection): the phone is on a network, as at most starts
+    RNCNetInfo: {
+      configure: () => undefined,
+      getCurrentState: async () => ({
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        isWifiEnabled: true,
+        details: { isConnectionExpensive: false },
+      }),
+      ...emitter,
+    },
     ImageLoader: {
       getConstants: () => ({}),
       getSize: async () => [260, 90],

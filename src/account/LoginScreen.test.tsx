@@ -146,4 +146,18 @@ describe('sign-in', () => {
     await act(async () => finishResend(RequestState.SUCCESS));
     expect(await screen.findByText('Please look in your inbox.')).toBeTruthy();
   });
+
+  test.each([
+    [RequestState.ERROR_OFFLINE, 'You are offline. Please try again when you are connected.'],
+    [RequestState.ERROR_FAILED, 'Something went wrong, please try again'],
+  ])('a sign-in that ends with %s says "%s"', async (result, message) => {
+    openLogin();
+    jest.spyOn(User(), 'login').mockResolvedValue(result);
+    typeCredentials('anna@example.de', 'secret');
+    await act(async () => {
+      fireEvent.press(signin());
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
 });

@@ -48,7 +48,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     const result = await user.resendConfirmationCode(user.email ?? '');
     if (!mounted.current) return;
     dialog.show(
-      result === RequestState.SUCCESS ? informationDialog(t, t.resendSuccess) : genericErrorDialog(t),
+      result === RequestState.SUCCESS ? informationDialog(t, t.resendSuccess) : genericErrorDialog(t, result),
     );
   };
 
@@ -82,7 +82,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         dialog.show(errorDialog(t, t.loginUserUnknown));
         break;
       default:
-        dialog.show(genericErrorDialog(t));
+        dialog.show(genericErrorDialog(t, result));
     }
   };
 

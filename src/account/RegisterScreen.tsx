@@ -71,7 +71,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         dialog.show(errorDialog(t, t.passwordHint));
         break;
       default:
-        dialog.show(genericErrorDialog(t));
+        dialog.show(genericErrorDialog(t, result));
     }
   };
 

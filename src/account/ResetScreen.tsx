@@ -39,7 +39,7 @@ export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
         dialog.show(errorDialog(t, t.resetUserUnknown));
         break;
       default:
-        dialog.show(genericErrorDialog(t));
+        dialog.show(genericErrorDialog(t, result));
     }
   };
 

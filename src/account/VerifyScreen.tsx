@@ -53,7 +53,7 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
         dialog.show(errorDialog(t, t.passwordHint));
         break;
       default:
-        dialog.show(genericErrorDialog(t));
+        dialog.show(genericErrorDialog(t, result));
     }
   };
 

@@ -4,6 +4,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Messages } from '../l10n/Messages';
+import { RequestState } from '../model/records/RequestState';
 import { clock } from '../model/session/clock';
 import { dialogFocus } from '../platform/dialogFocus';
 import { MIN_TOUCH, fonts, palette, textStyles } from '../theme/theme';
@@ -249,9 +250,12 @@ export function errorDialog(t: Messages, message: string): DialogContent {
   return { title: t.dialogError, message };
 }
 
-/** "Error" with the text for any outcome a page does not name. */
-export function genericErrorDialog(t: Messages): DialogContent {
-  return errorDialog(t, t.errorGeneric);
+/**
+ * "Error" with the text for any outcome a page does not name; for `RequestState.ERROR_OFFLINE` (no answer
+ * at all) that the passenger is offline, as booking says it.
+ */
+export function genericErrorDialog(t: Messages, result?: RequestState): DialogContent {
+  return errorDialog(t, result === RequestState.ERROR_OFFLINE ? t.errorOffline : t.errorGeneric);
 }
 
 const styles = StyleSheet.create({

@@ -17,13 +17,16 @@ function asOfText(at: number, now: number): string {
 
 /**
  * What the journey pages say above the lists they show: "Offline – as of 14:02" when the device got no
- * answer and the lists are from an earlier load, or that the last load failed. Nothing while the lists
+ * answer and the lists are from an earlier load ("Offline" when its time cannot be read), or that the last
+ * load failed. Nothing while the lists
  * are current.
  */
 export function journeysNoticeText(user: User, t: Messages, now = clock.now()): string | undefined {
   if (!user.isSignedIn) return undefined;
   const state = journeyListState(user.scope);
   if (state.offline && state.asOf !== undefined) return t.offlineAsOf(asOfText(state.asOf, now));
+  // saved lists whose time cannot be read: offline, with no time rather than a wrong one
+  if (state.offline && state.showingSaved === true) return t.offlineNoTime;
   if (state.loadFailed) return t.journeysLoadFailed;
   return undefined;
 }

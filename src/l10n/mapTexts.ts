@@ -15,6 +15,7 @@ export const mapEn = {
   mapBusReportedMinutes: (minutes: number) => `Reported ${minutes} min ago`,
   mapBusReportedHours: (hours: number) => `Reported ${hours} h ago`,
   mapA11yBusReported: (reported: string) => `Bus. ${reported}`,
+  mapOffline: 'Offline – the positions shown are not being updated',
 };
 
 export const mapDe: typeof mapEn = {
@@ -33,4 +34,5 @@ export const mapDe: typeof mapEn = {
   mapBusReportedMinutes: (minutes: number) => `Vor ${minutes} Min. gemeldet`,
   mapBusReportedHours: (hours: number) => `Vor ${hours} Std. gemeldet`,
   mapA11yBusReported: (reported: string) => `Bus. ${reported}`,
+  mapOffline: 'Offline – die angezeigten Positionen werden nicht aktualisiert',
 };

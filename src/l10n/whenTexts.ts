@@ -20,6 +20,7 @@ export const whenEn = {
   calendarEventTitle: (start: string, destination: string) => `Ruvanta: ${start} → ${destination}`,
   calendarTicket: (code: string) => `Ticket code ${code}`,
   offlineAsOf: (time: string) => `Offline – as of ${time}`,
+  offlineNoTime: 'Offline',
   errorOffline: 'You are offline. Please try again when you are connected.',
 } as const;
 
@@ -39,5 +40,6 @@ export const whenDe: Translation<typeof whenEn> = {
   calendarEventTitle: (start: string, destination: string) => `Ruvanta: ${start} → ${destination}`,
   calendarTicket: (code: string) => `Buchungscode ${code}`,
   offlineAsOf: (time: string) => `Offline – Stand ${time}`,
+  offlineNoTime: 'Offline',
   errorOffline: 'Sie sind offline. Bitte versuchen Sie es erneut, wenn Sie verbunden sind.',
 };

@@ -12,9 +12,10 @@ import { useL10n } from '../l10n/AppLocalizations';
 import { lifecycleStateName } from '../LifeCycleManager';
 import type { ScreenProps } from '../navigation/routes';
 import { appLifecycle } from '../model/session/appLifecycle';
+import { connection } from '../platform/connection';
 import { locationService } from '../platform/location';
 import { useHeldUser } from '../splashScreen/UserHolder';
-import { fonts, MIN_TOUCH } from '../theme/theme';
+import { fonts, MIN_TOUCH, palette, textStyles } from '../theme/theme';
 import { OSM_URL, Utils } from '../utils/Utils';
 import { withLabels, type PickedMarker } from './liveMapLabels';
 import { UserMapState } from './userMapState';
@@ -49,8 +50,11 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
         images: { stop: STOP_IMAGE, bus: BUS_IMAGE },
         labels: { stop: t.mapA11yStop, bus: t.mapA11yBus, device: t.mapA11yDevice },
         stateName: lifecycleStateName,
+        connection,
       }),
   );
+  const offline = useSyncExternalStore(state.subscribe, state.isOffline, state.isOffline);
+
   // Opening and closing. Runs before the first "Widget build" line, as the page's set-up comes first.
   useLayoutEffect(() => {
     state.initState();
@@ -69,6 +73,13 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
     <FullPage title={t.mapTitle} onBack={() => navigation.goBack()} scroll={false} testID="user-map">
       <View style={styles.body}>
         <LiveMapView state={state} testID="user-map-view" />
+        {offline ? (
+          <View style={styles.offline} pointerEvents="none" testID="user-map-offline">
+            <Text role="status" style={styles.offlineText}>
+              {t.mapOffline}
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.attribution} pointerEvents="box-none">
           <TouchableRipple
             onPress={() => void Utils.launchOsmLicenceInfo()}
@@ -102,6 +113,16 @@ const ATTRIBUTION_HEIGHT = 15 + 13 * 1.4 + 6;
 const styles = StyleSheet.create({
   body: { flex: 1 },
   attribution: { position: 'absolute', right: 0, bottom: 0, alignItems: 'flex-end' },
+  offline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 8,
+    paddingHorizontal: 15,
+    backgroundColor: palette.slate,
+  },
+  offlineText: { ...textStyles.body, color: palette.white },
   attributionButton: {
     paddingTop: 15,
     paddingRight: 5,

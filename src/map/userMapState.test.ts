@@ -2,6 +2,7 @@ import { Logger } from '../debug/Logger';
 import { BusPosition } from '../model/records/BusPosition';
 import { BusStop } from '../model/records/BusStop';
 import { Location } from '../model/records/Location';
+import { connection, setOnlineForTests } from '../platform/connection/index.node';
 import { FakeLocationService } from '../platform/location/index.node';
 import type { MapController } from '../components/map/types';
 import { Utils } from '../utils/Utils';
@@ -52,6 +53,7 @@ function setUp() {
     labels: { stop: 'Bus stop', bus: 'Bus', device: 'Your position' },
     stateName: (s) => (s === 'active' ? 'resumed' : s === 'background' ? 'paused' : s),
     townCentre: TOWN,
+    connection,
   });
   let redraws = 0;
   state.subscribe(() => redraws++);
@@ -76,6 +78,7 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  setOnlineForTests(true);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -175,6 +178,45 @@ describe('vehicle positions', () => {
     await flush();
     expect(layer(t.state, 'buses')).toEqual([]);
     expect(t.redraws()).toBe(0);
+  });
+});
+
+describe('without network', () => {
+  test('says so while the network is gone; its return loads at once, not at the next tick', async () => {
+    const t = setUp();
+    setOnlineForTests(false);
+    t.state.initState();
+    expect(t.state.isOffline()).toBe(true);
+    t.user.loads[0].resolve(undefined);
+    await flush();
+
+    setOnlineForTests(true);
+    expect(t.state.isOffline()).toBe(false);
+    expect(t.user.loads).toHaveLength(2);
+    setOnlineForTests(false);
+    expect(t.state.isOffline()).toBe(true);
+    t.state.deactivate();
+    setOnlineForTests(true);
+    expect(t.state.isOffline()).toBe(true);
+    expect(t.user.loads).toHaveLength(2);
+  });
+
+  test('positions that get no newer answer are drawn anew at each tick, so their age is told anew', async () => {
+    const t = setUp();
+    t.state.initState();
+    t.user.loads[0].resolve([new BusPosition(new Location(1, 1), 'a')]);
+    await flush();
+    const drawn = [layer(t.state, 'buses')];
+    for (let i = 1; i <= 3; i++) {
+      jest.advanceTimersByTime(REFRESH_PERIOD_MS);
+      t.user.loads[i].resolve(undefined);
+      await flush();
+      drawn.push(layer(t.state, 'buses'));
+    }
+    // the first tick's load may still bring news; from the second on the same positions are redrawn
+    expect(drawn[1]).toBe(drawn[0]);
+    expect(new Set(drawn.slice(1)).size).toBe(3);
+    expect(drawn[3].map((m) => m.lat)).toEqual([1]);
   });
 });
 

@@ -9,6 +9,7 @@ import { loggedCoordinate } from '../debug/position';
 import type { BusPosition } from '../model/records/BusPosition';
 import type { BusStop } from '../model/records/BusStop';
 import { clock, type TimerHandle } from '../model/session/clock';
+import type { Connection } from '../platform/connection/types';
 import type { DevicePosition, LocationService, LocationSubscription } from '../platform/location/types';
 import { Utils, type LatLngPoint } from '../utils/Utils';
 
@@ -36,6 +37,8 @@ export interface UserMapDeps {
   /** The lifecycle state's name as the app logs it. */
   stateName(state: AppLifecycleState): string;
   townCentre?: LatLngPoint;
+  /** The device's network: the map says when it is gone and loads at once when it returns. */
+  connection?: Connection;
 }
 
 /** Holds the last move until the map can take it, then passes every move straight on. */
@@ -91,7 +94,13 @@ export class UserMapState {
   private _listeners = new Set<() => void>();
   private _endLifecycle: (() => void) | undefined;
   private _positions: LocationSubscription | undefined;
+  private _endConnection: (() => void) | undefined;
+  /** A tick has passed since the positions shown were loaded (their labels' age is drawn anew). */
+  private _shownAtTick = 0;
+  private _ticks = 0;
   private readonly _town: LatLngPoint;
+  /** The device has no network (as the platform says): the map says so. */
+  offline = false;
 
   constructor(private readonly deps: UserMapDeps) {
     this._town = deps.townCentre ?? config.serviceArea.townCentre;
@@ -110,6 +119,9 @@ export class UserMapState {
   /** The drawn list; a new array at every redraw. */
   readonly getMarkers = (): readonly MarkerLayer[] => this.markers;
 
+  /** Whether the map says it is offline. */
+  readonly isOffline = (): boolean => this.offline;
+
   private _redraw(): void {
     for (const l of [...this._listeners]) l();
   }
@@ -117,6 +129,11 @@ export class UserMapState {
   /** Opening, in this order; the loads it starts complete later. */
   initState(): void {
     this._endLifecycle = this.deps.onLifecycle((state) => this.didChangeAppLifecycleState(state));
+    const network = this.deps.connection;
+    if (network !== undefined) {
+      this.offline = !network.online;
+      this._endConnection = network.subscribe((online) => this._connectionChanged(online));
+    }
     this.markers = [];
     void this._updateBusPositions();
     // the refresh runs from the start, not only after the app was paused and resumed once
@@ -135,6 +152,8 @@ export class UserMapState {
     this._cancelStateTimer();
     this._endLifecycle?.();
     this._endLifecycle = undefined;
+    this._endConnection?.();
+    this._endConnection = undefined;
     this._positions?.remove();
     this._positions = undefined;
   }
@@ -150,9 +169,29 @@ export class UserMapState {
   _startTimer(): void {
     if (this.refreshTimer !== undefined || this._closed) return;
     this.refreshTimer = clock.setInterval(() => {
+      if (this.refreshTimer === undefined) return;
+      this._ticks++;
+      // no new positions since the last tick (offline, or a load still waiting): the ones shown get older,
+      // and their labels say so
+      if (this._ticks - this._shownAtTick > 1 && this.mapPositions !== undefined) this._redrawVehicles();
       // a load may wait up to a minute: a tick while one runs would only stack requests behind it
-      if (this.refreshTimer !== undefined && this._loadsRunning === 0) void this._updateBusPositions();
+      if (this._loadsRunning === 0) void this._updateBusPositions();
     }, REFRESH_PERIOD_MS);
+  }
+
+  private _redrawVehicles(): void {
+    this._convertBusPositionsToMarkers();
+    this._updateMarkers();
+    this._redraw();
+  }
+
+  private _connectionChanged(online: boolean): void {
+    if (this._closed) return;
+    this.offline = !online;
+    this._redraw();
+    // back: the positions are loaded at once, not at the next tick
+    if (online && this.refreshTimer !== undefined && this._loadsRunning === 0)
+      void this._updateBusPositions();
   }
 
   _cancelStateTimer(): void {
@@ -172,8 +211,10 @@ export class UserMapState {
     // an answer to an earlier request than the one shown is older news: it is dropped
     if (positions === undefined || this._closed || load < this._shownLoad) return;
     this._shownLoad = load;
-    // the same list as shown (the reports did not change): nothing to redraw
+    // the same list as shown (the reports did not change): nothing to redraw (their age is redrawn by the
+    // timer as for positions that did not come)
     if (positions === this.mapPositions) return;
+    this._shownAtTick = this._ticks;
     this.mapPositions = positions;
     this._convertBusPositionsToMarkers();
     this._updateMarkers();

@@ -69,6 +69,8 @@ class UserObject {
   currentJourneys?: Journey[];
   requestedJourneys?: Journey[];
   busStops?: BusStop[];
+  /** The stops in memory are the ones kept from an earlier run's load (none loaded in this one yet). */
+  busStopsSaved = false;
   /** Favourite flag per stop id; rebuilt by `getSortedBusStops`, replaced by `saveFavorites`. */
   favoritesMapping?: Map<number, boolean>;
   busPositions?: BusPosition[];

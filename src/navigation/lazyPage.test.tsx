@@ -3,6 +3,7 @@ import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppLocalizations, L10nContext, type Language } from '../l10n/AppLocalizations';
+import { setOnlineForTests } from '../platform/connection/index.node';
 import { lazyPage } from './lazyPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -88,22 +89,30 @@ describe('on the web', () => {
   });
 
   test.each([
-    ['en', 'This page could not be loaded. Please check your connection and try again.', 'Try again', 'Back'],
+    [
+      'en',
+      'This page could not be loaded. Please check your connection and try again.',
+      'Try again',
+      'Back',
+      'Page not loaded',
+    ],
     [
       'de',
       'Diese Seite konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
       'Erneut versuchen',
       'Zurück',
+      'Seite nicht geladen',
     ],
   ] as const)(
-    'a load that fails shows a notice with a retry and a way back (%s)',
-    async (language, notice, retry, back) => {
+    'a load that fails shows a notice with a retry and a way back under a title bar (%s)',
+    async (language, notice, retry, back, title) => {
       const { load, calls } = controlledLoad();
       const Page = lazyPage('Greeting', load, (m) => m.Greeting);
       const navigation = { canGoBack: () => true, goBack: jest.fn() };
       show(<Page name="Anna" {...{ navigation }} />, language);
       await act(async () => calls[0].reject(new Error('network down')));
       expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(screen.queryByRole('progressbar')).toBeNull();
 
       fireEvent.press(screen.getByRole('button', { name: back }));
@@ -124,6 +133,13 @@ describe('on the web', () => {
     await act(async () => calls[0].reject(new Error('network down')));
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    // the network coming back tries again by itself
+    act(() => setOnlineForTests(false));
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => setOnlineForTests(true));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve());
+    expect(screen.getByText('hello Anna')).toBeTruthy();
   });
 });
 

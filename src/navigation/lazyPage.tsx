@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../components/AppButton';
+import { FullPage } from '../components/FullPage';
+import { LoadFailureNotice } from '../components/LoadFailureNotice';
 import { Spinner } from '../components/Spinner';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
-import { palette, textStyles } from '../theme/theme';
+import { palette } from '../theme/theme';
 
 /** A page whose code is loaded when it is first opened (or prefetched before). */
 export interface LazyPage<P extends object> {
@@ -24,7 +25,8 @@ interface MaybeNavigation {
 /**
  * A page loaded through `load` (an `import()` of its module, which the web build makes a chunk of its own)
  * and taken from the module by `pick`. Until the code is there the page shows the shared spinner; when it
- * cannot be fetched, a notice with a retry (and, over the home screen, a way back).
+ * cannot be fetched, a notice with a retry (and, over the home screen, a way back), which also runs by itself
+ * when the network comes back.
  *
  * Not React.lazy: Suspense holds a fallback back for a while after the code has arrived, and a prefetched
  * page must draw in its first frame.
@@ -92,22 +94,12 @@ export function lazyPage<M, P extends object>(
 function PageLoadFailure({ onRetry, navigation }: { onRetry: () => void } & MaybeNavigation) {
   const { t } = useL10n();
   const back = navigation?.canGoBack() ? navigation : undefined;
+  // a page over the home screen keeps a title bar with its way back; a tab's page sits in the home screen's
+  if (back === undefined) return <LoadFailureNotice onRetry={onRetry} />;
   return (
-    <View style={styles.page} testID="page-load-failed">
-      <Text role="alert" style={styles.message}>
-        {t.pageLoadFailed}
-      </Text>
-      <AppButton label={t.pageLoadRetry} onPress={onRetry} style={styles.button} testID="page-load-retry" />
-      {back ? (
-        <AppButton
-          label={t.back}
-          mode="text"
-          onPress={() => back.goBack()}
-          style={styles.button}
-          testID="page-load-back"
-        />
-      ) : null}
-    </View>
+    <FullPage title={t.pageLoadTitle} onBack={() => back.goBack()} scroll={false}>
+      <LoadFailureNotice onRetry={onRetry} />
+    </FullPage>
   );
 }
 
@@ -137,6 +129,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  message: { ...textStyles.body, textAlign: 'center', marginBottom: 24 },
-  button: { alignSelf: 'stretch', marginBottom: 16 },
 });

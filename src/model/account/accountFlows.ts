@@ -12,6 +12,7 @@ import {
   type IdentityUser,
 } from '../../Amazon';
 import { Logger, currentStack } from '../../debug/Logger';
+import { connection } from '../../platform/connection';
 import { userFromMap } from '../database/userRow';
 import { ProgressState } from '../records/ProgressState';
 import { RequestState } from '../records/RequestState';
@@ -20,10 +21,12 @@ import { rememberPendingSignOut, retryPendingSignOut } from '../session/pendingS
 import {
   _refreshSessionIfNeeded,
   closeScope,
+  isIdentityUnreachable,
   isSessionRefusal,
   openScope,
   renewSession,
 } from '../session/session';
+import { forgetOtherAccountsJourneys, forgetSavedJourneys } from '../stores/offlineJourneys';
 import type { DatabaseProvider } from '../database/DatabaseProvider';
 import type { UserRecordFields } from '../database/userRow';
 import type { BackendUser } from '../backend/send';
@@ -88,6 +91,7 @@ export async function register(
     Logger.error(e, currentStack(), 'User.register');
     if (hasCode(e, 'UsernameExistsException')) result = RequestState.ERROR_USER_EXISTS;
     else if (hasCode(e, 'InvalidPasswordException')) result = RequestState.ERROR_INVALID_PASSWORD;
+    else if (isIdentityUnreachable(e)) result = RequestState.ERROR_OFFLINE;
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;
@@ -101,6 +105,7 @@ export async function resendConfirmationCode(user: User, email: string): Promise
     result = RequestState.SUCCESS;
   } catch (e) {
     Logger.error(e, currentStack(), 'User.resendConfirmationCode');
+    if (isIdentityUnreachable(e)) result = RequestState.ERROR_OFFLINE;
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;
@@ -132,7 +137,9 @@ export async function login(user: User, password: string | undefined): Promise<R
   user.identityUser = identityUser;
   try {
     user.session = await identityUser.authenticateUser(password);
-    openScope(user, 'signed in');
+    const scope = openScope(user, 'signed in');
+    // another account's lists kept on this device go now, whatever this account's first load brings
+    void forgetOtherAccountsJourneys(scope);
     // a notice of an earlier session's end is of no use once the passenger has signed in again
     user.sessionEnded = false;
     await identityUser.cacheTokens();
@@ -154,6 +161,7 @@ export async function login(user: User, password: string | undefined): Promise<R
     else if (hasCode(e, 'NotAuthorizedException')) result = RequestState.ERROR_WRONG_CREDENTIALS;
     else if (hasCode(e, 'UserNotConfirmedException')) result = RequestState.ERROR_CONFIRMATION_NECESSARY;
     else if (hasCode(e, 'UserNotFoundException')) result = RequestState.ERROR_USER_UNKNOWN;
+    else if (isIdentityUnreachable(e)) result = RequestState.ERROR_OFFLINE;
   }
   try {
     await loadPublicDataFromBE(user);
@@ -224,6 +232,7 @@ export async function startForgotPwd(user: User, email: string): Promise<Request
     // with legacy existence errors the pool names an unknown address UserNotFoundException
     if (hasCode(e, 'ResourceNotFoundException', 'UserNotFoundException'))
       result = RequestState.ERROR_USER_UNKNOWN;
+    else if (isIdentityUnreachable(e)) result = RequestState.ERROR_OFFLINE;
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;
@@ -247,6 +256,7 @@ export async function completeForgotPwd(
     if (hasCode(e, 'ExpiredCodeException')) result = RequestState.ERROR_EXPIRED_CODE;
     else if (hasCode(e, 'CodeMismatchException')) result = RequestState.ERROR_WRONG_CODE;
     else if (hasCode(e, 'InvalidPasswordException')) result = RequestState.ERROR_INVALID_PASSWORD;
+    else if (isIdentityUnreachable(e)) result = RequestState.ERROR_OFFLINE;
   }
   user._setProcessing(false, ProgressState.NONE);
   return result;
@@ -276,6 +286,22 @@ export async function deleteUser(user: User): Promise<RequestState> {
   return result;
 }
 
+/** Signs in with the session the token store holds, valid or not; false when it holds none. */
+async function restoreStoredSession(user: User, current: IdentityUser): Promise<boolean> {
+  try {
+    user.session = await current.storedSession();
+  } catch (e) {
+    Logger.error(e, currentStack(), 'User.restoreSessionFromStore');
+    return false;
+  }
+  Logger.info(
+    'the identity service cannot be reached: the stored session stands in',
+    'User.restoreSessionFromStore',
+  );
+  void forgetOtherAccountsJourneys(openScope(user, 'restored at start without network'));
+  return true;
+}
+
 /** Copies the active stored record into `User`, when there is one. */
 export async function loadUser(user: User): Promise<void> {
   const row = await user.databaseProvider.getActiveUser();
@@ -293,15 +319,22 @@ export async function restoreSessionFromStore(user: User): Promise<void> {
   const current = await Amazon.userPool.getCurrentUser();
   user.identityUser = current;
   if (current !== undefined) {
+    // the device says it has no network: the stored session stands in at once, without a renewal that
+    // could only wait for its retries to give up
+    if (!connection.online && (await restoreStoredSession(user, current))) return;
     try {
       user.session = await current.getSession();
-      openScope(user, 'restored at start');
+      void forgetOtherAccountsJourneys(openScope(user, 'restored at start'));
     } catch (e) {
       Logger.error(e, currentStack(), 'User.restoreSessionFromStore');
+      // the renewal got no answer (a start without network): the stored session stands in, so the
+      // passenger is signed in with the saved lists; the first answer of the backend renews it (a 401)
+      if (isIdentityUnreachable(e) && (await restoreStoredSession(user, current))) return;
       if (isSessionRefusal(e)) {
         // ended while the app was closed (signed out everywhere, the account gone): as when it ends while
         // the app runs, the record and its favourites are kept, marked inactive, and the passenger is
-        // told once at this start
+        // told once at this start; the account's saved lists go with the session
+        void forgetSavedJourneys();
         user.isActive = false;
         try {
           await user.databaseProvider.update(user);

@@ -1,4 +1,5 @@
 import type { IdentitySession, IdentityUser } from '../../Amazon';
+import { setOnlineForTests } from '../../platform/connection/index.node';
 import { appLifecycle } from '../session/appLifecycle';
 import { ManualClock, restoreSystemClock, setManualClock } from '../session/clock';
 import {
@@ -71,11 +72,20 @@ test('the network answering only after 35 s: looked at every 10 s until it answe
   expect(reload).toHaveBeenCalledTimes(4);
 });
 
-test('another request of the account getting an answer starts a look at once', async () => {
+test.each([
+  ['another request of the account getting an answer', (scope: SessionScope) => networkAnswered(scope)],
+  [
+    "the device's network coming back",
+    () => {
+      setOnlineForTests(false);
+      setOnlineForTests(true);
+    },
+  ],
+])('%s starts a look at once', async (_, event) => {
   const { user, scope, reload } = setUp(['fails', 'fails', [5]]);
   await clock.advance(30_000);
   expect(reload).toHaveBeenCalledTimes(2);
-  networkAnswered(scope);
+  event(scope);
   await clock.advance(0);
   expect(reload).toHaveBeenCalledTimes(3);
   expect(followUpPending(user)).toBe(false);
@@ -112,6 +122,8 @@ test('a closed scope (signed out) loads nothing more: no timer of it is left', a
   appLifecycle.changed('active');
   await followUpOnResume(user);
   networkAnswered(scope);
+  setOnlineForTests(false);
+  setOnlineForTests(true);
   expect(reload).not.toHaveBeenCalled();
   expect(clock.pending).toBe(0);
 });

@@ -1,13 +1,14 @@
 // Follow-up checks after an order or a revoke whose outcome is unclear (no answer in time, a 5xx, a dropped
 // connection, an unexpected answer, a reload that failed): the server may have done the work. The journeys
-// are reloaded 10 s and 30 s later. A question still open after that is looked at again at each resume,
-// and, while the last look could not reach the server, every 10 s and as soon as any other request of the
+// are reloaded 10 s and 30 s later. A question still open after that is looked at again at each resume
+// and each time the device's network comes back, and, while the last look could not reach the server, every 10 s and as soon as any other request of the
 // account gets an answer, so the lists show what the server holds within 10 s of the network answering;
 // it is given up 10 minutes after it was asked. Every look belongs to the session scope that asked: its
 // timers go when the scope closes. This module takes the reload as a function, so it needs nothing of the
 // backend module.
 
 import { Logger } from '../../debug/Logger';
+import { connection } from '../../platform/connection';
 import { appLifecycle } from '../session/appLifecycle';
 import { clock } from '../session/clock';
 import type { Journey } from '../records/Journey';
@@ -49,6 +50,7 @@ interface State {
   unanswered: boolean;
   cancelRetry: (() => void) | undefined;
   stopResume: (() => void) | undefined;
+  stopConnection: (() => void) | undefined;
 }
 
 const states = new WeakMap<SessionScope, State>();
@@ -75,8 +77,10 @@ export function followUp(
       unanswered: false,
       cancelRetry: undefined,
       stopResume: undefined,
+      stopConnection: undefined,
     };
     created.stopResume = appLifecycle.onResume(() => void look(created));
+    created.stopConnection = connection.onReturn(() => void look(created));
     scope.onClose(() => stop(created));
     states.set(scope, created);
     state = created;
@@ -163,6 +167,8 @@ function stop(state: State): void {
   state.cancelRetry = undefined;
   state.stopResume?.();
   state.stopResume = undefined;
+  state.stopConnection?.();
+  state.stopConnection = undefined;
   state.questions = [];
 }
 

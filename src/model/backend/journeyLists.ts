@@ -19,6 +19,7 @@ import { ProgressState } from '../records/ProgressState';
 import { isCurrentScope, scopeOf } from '../session/session';
 import type { SessionScope } from '../session/sessionScope';
 import { authorisedHeaders, baseUrl, send, type BackendUser } from './send';
+import { retryWhenOnline } from './whenOnline';
 
 type User = BackendUser;
 
@@ -108,12 +109,30 @@ async function _loadJourneys(user: User, quiet: boolean, scope: SessionScope): P
     Logger.error(e, currentStack(), caller);
     journeysLoadFailed(scope, e);
     if (await showSavedJourneys(user, scope)) changed = true;
+    if (isOffline(scope)) reloadWhenOnline(user, scope);
   }
   if (quiet) {
     if (changed || noticeState(scope) !== noticeBefore)
       user._setProcessing(user.isProcessing, user.progressState);
   } else user._setProcessing(false, ProgressState.NONE);
   return loaded;
+}
+
+/**
+ * Lists shown offline are loaded again, quietly, by themselves (see `retryWhenOnline`), until a load gets
+ * an answer or the scope closes: the offline line goes within 10 s of the server answering, and a session
+ * that expired meanwhile is renewed by the load's first answer (a 401) without a tap.
+ */
+function reloadWhenOnline(user: User, scope: SessionScope): void {
+  retryWhenOnline(
+    scope,
+    async () => {
+      if (!isCurrentScope(user, scope) || !isOffline(scope)) return true;
+      await reloadJourneys(user, scope, true);
+      return !isCurrentScope(user, scope) || !isOffline(scope);
+    },
+    scope,
+  );
 }
 
 /** Without a network and with no lists in memory: the lists saved at the last good load, as of then. */
@@ -135,7 +154,7 @@ async function showSavedJourneys(user: User, scope: SessionScope): Promise<boole
 /** What the notice over the lists says of `scope`'s lists (the time only while it shows one). */
 function noticeState(scope: SessionScope): string {
   const state = journeyListState(scope);
-  return `${state.offline}/${state.loadFailed}/${state.offline ? state.asOf : ''}`;
+  return `${state.offline}/${state.loadFailed}/${state.showingSaved === true}/${state.offline ? state.asOf : ''}`;
 }
 
 function departureMillis(j: Journey): number {

@@ -22,6 +22,8 @@ export interface BackendUser extends EndableSession {
   readonly isSignedIn: boolean;
   id?: number;
   busStops?: BusStop[];
+  /** The stops in memory are the ones kept from an earlier run's load (none loaded in this one yet). */
+  busStopsSaved?: boolean;
   busPositions?: BusPosition[];
   journeys?: Journey[];
   pastJourneys?: Journey[];

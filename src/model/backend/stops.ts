@@ -19,6 +19,9 @@ import {
   type BackendUser,
 } from './send';
 import { loadJourneys } from './journeyLists';
+import { isNoNetwork } from '../stores/offlineJourneys';
+import { savedStops, saveStops } from '../stores/savedStops';
+import { retryWhenOnline } from './whenOnline';
 
 type User = BackendUser;
 
@@ -39,10 +42,22 @@ function sortStops(stops: BusStop[]): void {
   }
 }
 
-/** Loads the public stop list (no authorisation) and sorts it by name. Always completes with true. */
-export async function loadBusStops(user: User): Promise<boolean> {
+/**
+ * Loads the public stop list (no authorisation) and sorts it by name. Always completes with true. A `quiet`
+ * load (the one that replaces a kept list when the network is back) leaves `isProcessing` and
+ * `progressState` as they are and only tells the observers when it ends.
+ */
+export async function loadBusStops(user: User, quiet = false): Promise<boolean> {
+  await loadStops(user, quiet);
+  return true;
+}
+
+/** `loadBusStops`; true when the server answered. */
+async function loadStops(user: User, quiet: boolean): Promise<boolean> {
   const caller = 'User.loadBusStops';
-  user._setProcessing(true, ProgressState.UPDATE_STOPS);
+  if (!quiet) user._setProcessing(true, ProgressState.UPDATE_STOPS);
+  let answered = false;
+  const before = { stops: user.busStops, saved: user.busStopsSaved };
   try {
     const url = `${baseUrl()}/stops`;
     const response = await send(
@@ -51,6 +66,7 @@ export async function loadBusStops(user: User): Promise<boolean> {
       (signal) => backendTransport.client.get(url, { Accept: 'application/json' }, signal),
       false,
     );
+    answered = true;
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       Logger.info(`RESPONSE: ${response.body}`, caller);
@@ -59,9 +75,17 @@ export async function loadBusStops(user: User): Promise<boolean> {
       const loaded = parseList(response.body, BusStop.fromJson, caller);
       sortStops(loaded);
       if (!sameList(user.busStops, loaded)) user.busStops = loaded;
+      user.busStopsSaved = false;
+      void saveStops(response.body);
     }
   } catch (e) {
     Logger.error(e, currentStack(), caller);
+    // no answer and no list in memory (a start without network): the list of the last good load
+    if (isNoNetwork(e) && user.busStops === undefined) await takeSavedStops(user, caller);
+  }
+  // the kept list stands in until the server answers: it is loaded again by itself
+  if (!answered && user.busStopsSaved === true) {
+    retryWhenOnline(user, async () => user.busStopsSaved !== true || (await loadStops(user, true)));
   }
   try {
     if (user.busStops === undefined) throw new Error('no stops loaded');
@@ -70,8 +94,23 @@ export async function loadBusStops(user: User): Promise<boolean> {
   } catch {
     Logger.e('Cannot sort bus stops', caller);
   }
-  user._setProcessing(false, ProgressState.NONE);
-  return true;
+  // a quiet load that changed nothing the pages show tells no one
+  if (quiet) {
+    if (user.busStops !== before.stops || user.busStopsSaved !== before.saved)
+      user._setProcessing(user.isProcessing, user.progressState);
+  } else user._setProcessing(false, ProgressState.NONE);
+  return answered;
+}
+
+async function takeSavedStops(user: User, caller: string): Promise<void> {
+  const body = await savedStops();
+  if (body === undefined || user.busStops !== undefined) return;
+  try {
+    user.busStops = parseList(body, BusStop.fromJson, caller);
+    user.busStopsSaved = true;
+  } catch (e) {
+    Logger.error(e, currentStack(), caller);
+  }
 }
 
 /** Loads the vehicle positions for a signed-in passenger; undefined when no list was loaded. */

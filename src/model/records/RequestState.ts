@@ -12,4 +12,6 @@ export enum RequestState {
   ERROR_EXPIRED_CODE = 'ERROR_EXPIRED_CODE',
   /** The identity provider refused the password by its own rules; registration and new password of a reset. */
   ERROR_INVALID_PASSWORD = 'ERROR_INVALID_PASSWORD',
+  /** The identity service could not be reached at all (no network): the passenger is told to try when connected. */
+  ERROR_OFFLINE = 'ERROR_OFFLINE',
 }

@@ -28,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Amazon._setWaitLimitForTests(undefined);
+  jest.restoreAllMocks();
 });
 
 afterAll(() => {
@@ -106,12 +107,19 @@ describe.each<[string, string, (email: string) => Promise<() => Promise<RequestS
     },
   ],
 ])('%s with a stalled %s', (_name, operation, prepare) => {
-  test('ends with ERROR_FAILED and the processing flag cleared', async () => {
+  test('ends with ERROR_OFFLINE (no answer: the passenger is told so) and the processing flag cleared', async () => {
     const run = await prepare(newEmail());
     stall(operation);
-    expect(await run()).toBe(RequestState.ERROR_FAILED);
+    expect(await run()).toBe(RequestState.ERROR_OFFLINE);
     expect([user.isProcessing, user.progressState]).toEqual([false, ProgressState.NONE]);
     expect(user.isSignedIn).toBe(false);
+  });
+
+  test('without network (fetch fails at once) ends with ERROR_OFFLINE as well', async () => {
+    const run = await prepare(newEmail());
+    sandbox.goOffline();
+    expect(await run()).toBe(RequestState.ERROR_OFFLINE);
+    expect([user.isProcessing, user.progressState]).toEqual([false, ProgressState.NONE]);
   });
 });
 

@@ -4,7 +4,9 @@
 
 import { IdentityClientError, type IdentitySession, type IdentityUser } from '../../Amazon';
 import { Logger, currentStack } from '../../debug/Logger';
+import { connection } from '../../platform/connection';
 import type { UserRecordFields } from '../database/userRow';
+import { isTimeout } from '../backend/http/HttpClient';
 import { isScopeClosed, SessionScope } from './sessionScope';
 
 /** The part of `User` that holds the identity session and the scope of its work. */
@@ -30,6 +32,19 @@ export function isSessionRefusal(failure: unknown): boolean {
     failure instanceof IdentityClientError &&
     (failure.code === 'NotAuthorizedException' || failure.code === 'UserNotFoundException')
   );
+}
+
+/**
+ * The identity service gave no answer at all: no network (fetch's TypeError, which the identity library
+ * reports as "Network error", code NetworkError), an abort, or nothing within the wait limit. An answer,
+ * whatever it says, is none.
+ */
+export function isIdentityUnreachable(failure: unknown): boolean {
+  // the identity library marks its own "Network error" with the code NetworkError
+  if (failure instanceof IdentityClientError) return failure.code === 'NetworkError';
+  if (isScopeClosed(failure)) return false;
+  if (isTimeout(failure) || failure instanceof TypeError) return true;
+  return failure instanceof Error && (failure.message === 'Network error' || failure.name === 'AbortError');
 }
 
 /** Opens the scope of the account now signed in, closing any other. */
@@ -88,6 +103,12 @@ export async function renewSession(
   const session = scope?.session ?? user.session;
   if (session === undefined) throw new Error('There is no session to refresh');
   if (!force && isSessionValid(session)) return 'valid';
+  // without a network a renewal could only wait for the identity library's retries to give up (seconds):
+  // the old session goes on until the network is back
+  if (!connection.online) {
+    Logger.info('no network: the session is renewed when it is back', 'User._refreshSessionIfNeeded');
+    return 'failed';
+  }
   try {
     const refreshToken = session.refreshToken;
     if (refreshToken === undefined) throw new Error('The session has no refresh token');

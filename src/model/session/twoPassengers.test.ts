@@ -50,8 +50,9 @@ async function annaOnTheDevice(): Promise<{ email: string; row: Record<string, u
   return { email, row };
 }
 
-// [how Anna's session is lost, the change to her record, whether the start says that her session ended]
-describe.each<[string, (annasEmail: string) => Promise<void>, () => void, number, boolean]>([
+// [how Anna's session is lost, the change to her record, whether the start says that her session ended,
+// whether the start signs her in all the same]
+describe.each<[string, (annasEmail: string) => Promise<void>, () => void, number, boolean, boolean]>([
   // ended while the app was closed: as when it ends while the app runs (kept, inactive, told once)
   [
     'her tokens were revoked elsewhere',
@@ -59,60 +60,72 @@ describe.each<[string, (annasEmail: string) => Promise<void>, () => void, number
     () => undefined,
     0,
     true,
+    false,
   ],
+  // no answer is no refusal: she is signed in with her stored session, and signs out once it answers
   [
     'the identity service is unreachable at start',
     async () => undefined,
     () => sandbox.goOffline(),
-    1,
+    0,
     false,
+    true,
   ],
-])('Anna cannot be restored (%s), then Bruno signs in', (_name, before, atStart, isactive, told) => {
-  test("Bruno gets a record of his own and Anna's stays as it was", async () => {
-    const anna = await annaOnTheDevice();
-    await before(anna.email);
-    atStart();
-    await start();
-    expect(user.isSignedIn).toBe(false);
-    expect(user.takeSessionEndedNotice()).toBe(told);
-    expect(user.takeSessionEndedNotice()).toBe(false);
-    // nothing of Anna is left in memory, as after a sign-out
-    expect([
-      user.id,
-      user.email,
-      user.name,
-      user.firstName,
-      user.address,
-      user.phone,
-      user.favorites,
-    ]).toEqual(Array(7).fill(undefined));
-    jest.restoreAllMocks();
+])(
+  'Anna is not restored at once (%s), then Bruno signs in',
+  (_name, before, atStart, isactive, told, restored) => {
+    test("Bruno gets a record of his own and Anna's stays as it was", async () => {
+      const anna = await annaOnTheDevice();
+      await before(anna.email);
+      atStart();
+      await start();
+      if (restored) {
+        expect(user.isSignedIn).toBe(true);
+        expect([user.email, user.favorites]).toEqual([anna.email, [101]]);
+        jest.restoreAllMocks();
+        await user.logout();
+      }
+      expect(user.isSignedIn).toBe(false);
+      expect(user.takeSessionEndedNotice()).toBe(told);
+      expect(user.takeSessionEndedNotice()).toBe(false);
+      // nothing of Anna is left in memory, as after a sign-out
+      expect([
+        user.id,
+        user.email,
+        user.name,
+        user.firstName,
+        user.address,
+        user.phone,
+        user.favorites,
+      ]).toEqual(Array(7).fill(undefined));
+      jest.restoreAllMocks();
 
-    const bruno = newEmail('bruno');
-    await sandbox.confirmedAccount(bruno, PASSWORD);
-    expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
-    expect(user.isSignedIn).toBe(true);
-    expect([user.email, user.name, user.phone, user.favorites]).toEqual([
-      bruno,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    const [annasRow, brunosRow, ...more] = await rows();
-    expect(more).toEqual([]);
-    expect(annasRow).toEqual({ ...anna.row, isactive });
-    expect(brunosRow).toMatchObject({
-      email: bruno,
-      name: null,
-      firstname: null,
-      address: null,
-      phone: null,
-      favorites: null,
-      isactive: 1,
+      const bruno = newEmail('bruno');
+      await sandbox.confirmedAccount(bruno, PASSWORD);
+      expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
+      expect(user.isSignedIn).toBe(true);
+      expect([user.email, user.name, user.phone, user.favorites]).toEqual([
+        bruno,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      const [annasRow, brunosRow, ...more] = await rows();
+      expect(more).toEqual([]);
+      expect(annasRow).toEqual({ ...anna.row, isactive });
+      expect(brunosRow).toMatchObject({
+        email: bruno,
+        name: null,
+        firstname: null,
+        address: null,
+        phone: null,
+        favorites: null,
+        isactive: 1,
+      });
+      expect(brunosRow._id).not.toBe(annasRow._id);
     });
-    expect(brunosRow._id).not.toBe(annasRow._id);
-  });
-});
+  },
+);
 
 test('a session ended while the app was closed: told once, and the favourites are still there at the next starts', async () => {
   const anna = await annaOnTheDevice();

@@ -17,8 +17,13 @@ const TABLE = 'saved_journeys';
 export interface JourneyListState {
   /** The last request of the account got no answer (no network, or none in time). */
   offline: boolean;
-  /** When the lists in memory were loaded (milliseconds since the epoch); undefined before any. */
+  /**
+   * When the lists in memory were loaded (milliseconds since the epoch); undefined before any, and for saved
+   * lists whose time cannot be read.
+   */
   asOf?: number;
+  /** The lists shown are the saved ones, not this run's. */
+  showingSaved?: boolean;
   /** The last load of the journeys failed, for whatever reason. */
   loadFailed: boolean;
 }
@@ -116,6 +121,7 @@ export function journeysLoaded(scope: SessionScope, body: string): Promise<void>
   state.asOf = clock.now();
   state.loadFailed = false;
   state.offline = false;
+  state.showingSaved = false;
   const loadedAt = state.asOf;
   return enqueue(async () => {
     if (scope.closed) return;
@@ -139,7 +145,9 @@ export function journeysLoadFailed(scope: SessionScope, failure?: unknown): void
 }
 
 /** The lists saved for `scope`'s account, with when they were loaded; undefined when there are none. */
-export function savedJourneys(scope: SessionScope): Promise<{ body: string; loadedAt: number } | undefined> {
+export function savedJourneys(
+  scope: SessionScope,
+): Promise<{ body: string; loadedAt: number | undefined } | undefined> {
   return enqueue(async () => {
     const db = await database();
     const rows = await db.getAll<{ body: string; loaded_at: number }>(
@@ -147,13 +155,33 @@ export function savedJourneys(scope: SessionScope): Promise<{ body: string; load
       [accountOf(scope)],
     );
     const row = rows[0];
-    return row === undefined ? undefined : { body: row.body, loadedAt: Number(row.loaded_at) };
+    return row === undefined ? undefined : { body: row.body, loadedAt: readableTime(row.loaded_at) };
   });
 }
 
-/** The saved lists shown for `scope`: they are as of when they were saved. */
-export function showingSavedJourneys(scope: SessionScope, loadedAt: number): void {
-  journeyListState(scope).asOf = loadedAt;
+/** A saved time as milliseconds since the epoch; undefined when it cannot be read (nor is after 1970). */
+export function readableTime(value: unknown): number | undefined {
+  const at = typeof value === 'number' || typeof value === 'bigint' ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(at) && at > 0 ? at : undefined;
+}
+
+/** The saved lists shown for `scope`: they are as of when they were saved (when that can be read). */
+export function showingSavedJourneys(scope: SessionScope, loadedAt: number | undefined): void {
+  const state = journeyListState(scope);
+  state.asOf = loadedAt;
+  state.showingSaved = true;
+}
+
+/**
+ * Forgets the lists saved for every account but `scope`'s: once an account has signed in on the device,
+ * another's lists are no longer shown to anyone, whatever its own first load brings.
+ */
+export function forgetOtherAccountsJourneys(scope: SessionScope): Promise<void> {
+  const account = accountOf(scope);
+  return enqueue(async () => {
+    const db = await database();
+    await db.run(`DELETE FROM ${TABLE} WHERE account <> ?`, [account]);
+  }).catch((e: unknown) => Logger.error(e, currentStack(), 'offlineJourneys.forget'));
 }
 
 /** Forgets every saved list (sign-out, an ended session, another account signing in). */

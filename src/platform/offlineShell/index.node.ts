@@ -1,0 +1,3 @@
+import type { StartOfflineShell } from './types';
+
+export const startOfflineShell: StartOfflineShell = () => undefined;
