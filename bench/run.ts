@@ -12,6 +12,7 @@ import { favorites } from './favorites';
 import { firstOpenBenchmark } from './firstOpen';
 import { licencesBenchmark } from './licences';
 import { logAppend } from './logAppend';
+import { logRedaction } from './logRedaction';
 import { mapBenchmark } from './map';
 import { phoneBootBenchmark } from './phoneBoot';
 import { rendersBenchmark } from './renders';
@@ -87,6 +88,9 @@ function fail(e: unknown): void {
 function logAppendReport(): void {
   const log = logAppend(RUNS);
   console.log(`log append ratio: ${log.ratio.toFixed(2)}`);
+  const redaction = logRedaction(RUNS);
+  console.log(`log redaction 64 KB line: ${redaction.worstLineMs.toFixed(2)} ms at most (limit 50)`);
+  console.log(`log redaction ratio: ${redaction.ratio.toFixed(2)}`);
 }
 
 // BENCH_ONLY=<name> runs that benchmark alone

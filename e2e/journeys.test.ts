@@ -75,11 +75,11 @@ async function ordersOf(token: string): Promise<Order[]> {
   return (await res.json()) as Order[];
 }
 
-/** "kk:mm" and "dd.MM.yyyy" in the browser's (and this process's) zone. */
+/** "HH:mm" and "dd.MM.yyyy" in the browser's (and this process's) zone. */
 function timeAndDay(iso: string): [string, string] {
   const d = new Date(iso);
   return [
-    `${pad(d.getHours() === 0 ? 24 : d.getHours())}:${pad(d.getMinutes())}`,
+    `${pad(d.getHours())}:${pad(d.getMinutes())}`,
     `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`,
   ];
 }

@@ -1,5 +1,6 @@
 import type { LogStore } from '../platform/logStore/types';
 import { Logger, currentStack } from './Logger';
+import { MAX_LINE } from './redact';
 
 async function entries() {
   await Logger.flush();
@@ -76,15 +77,28 @@ describe('Logger', () => {
     });
 
     test('secrets are gone before the entry reaches the store, in the text and in the stack trace', async () => {
-      Logger.info('request body {"username":"a@b.de","password":"two words, comma"}', 'User.login');
+      Logger.info(
+        'request body {"username":"a@b.de","password":"two words, comma","stop":"Markt"}',
+        'User.login',
+      );
       Logger.error(
         new Error("refused: password='x y'"),
         'at login (passphrase: horse battery)',
         'User.login',
       );
       const stored = JSON.stringify(await entries());
-      for (const secret of ['two words', 'x y', 'horse battery']) expect(stored).not.toContain(secret);
-      expect(stored).toContain('a@b.de');
+      for (const secret of ['two words', 'x y', 'horse battery', 'a@b.de'])
+        expect(stored).not.toContain(secret);
+      expect(stored).toContain('Markt');
+    });
+
+    test('a long body is stored cut to the line bound, with its whole length noted', async () => {
+      const body = `RESPONSE: [${'{"id":1,"label":"Marktplatz"},'.repeat(4000)}]`;
+      Logger.info(body, 'User.loadJourneys');
+      const [entry] = await entries();
+      expect(entry.text.length).toBeLessThan(MAX_LINE + 60);
+      expect(entry.text.startsWith('RESPONSE: [{"id":1,')).toBe(true);
+      expect(entry.text.endsWith(`[cut: ${body.length} characters in all]`)).toBe(true);
     });
 
     test('entries keep their order, level and the caller given by the call site', async () => {

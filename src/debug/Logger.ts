@@ -2,7 +2,7 @@ import { isDebugBuild, queriesDebugBuild } from '../platform/debugBuild';
 import { logStore } from '../platform/logStore';
 import type { DebugBuildQuery } from '../platform/debugBuild/types';
 import type { LogEntry, LogLevel, LogStore } from '../platform/logStore/types';
-import { redactLog } from './redact';
+import { redactLine } from './redact';
 
 /**
  * The one door for diagnostic entries. Writes only while `debugMode` is on (iOS debug builds, and web
@@ -102,13 +102,14 @@ export class Logger {
       const entry: LogEntry = {
         className,
         methodName,
-        // redacted here, so that no secret ever reaches the store (which device backups copy)
-        text: redactLog(textOf(text)),
+        // cut to a line's bound and redacted here, so that no secret ever reaches the store (which device
+        // backups copy) and no long body holds up the caller
+        text: redactLine(textOf(text)),
         timeStamp: new Date(now).toISOString(),
         timeMillis: now,
         exception: 'null',
         level,
-        stackTrace: redactLog(stackTrace),
+        stackTrace: redactLine(stackTrace),
       };
       const store = Logger.store;
       Logger._queue = Logger._queue.then(

@@ -50,7 +50,7 @@ describe('redaction', () => {
     // an unquoted value runs to the end of the line: a value with blanks cannot leave a part behind
     expect(lines[2]).toBe('restored session refreshToken=[redacted]');
     expect(lines[3]).toBe(
-      'request body {"username":"anna@example.de","password":"[redacted]","newPassword":"[redacted]"}',
+      'request body {"username":"[redacted]","password":"[redacted]","newPassword":"[redacted]"}',
     );
   });
 

@@ -1,4 +1,6 @@
-import { redactLog } from './redact';
+import { config } from '../config';
+import { MAX_LINE, cutLine, redactLine, redactLog, redactionWork } from './redact';
+import { LINE_KINDS } from './testing/lineKinds';
 
 const JWT =
   'eyJraWQiOiJzYm94IiwiYWxnIjoiUlMyNTYifQ.eyJzdWIiOiIxMjMiLCJlbWFpbCI6ImFubmFAZXhhbXBsZS5kZSJ9.c2lnbmF0dXJlX29mX3RoZV90b2tlbg';
@@ -9,7 +11,7 @@ const SECRET_SHAPES: [string, string, string[], string][] = [
     'a JSON password with a blank and a comma',
     '{"username":"anna@example.de","password":"my secret, really","keep":1}',
     ['my secret', 'really'],
-    '{"username":"anna@example.de","password":"[redacted]","keep":1}',
+    '{"username":"[redacted]","password":"[redacted]","keep":1}',
   ],
   [
     'a JSON password with an escaped quote',
@@ -117,6 +119,42 @@ const SECRET_SHAPES: [string, string, string[], string][] = [
   ],
 ];
 
+// [shape, line, what must be left]: personal data in the shapes the identity service and the forms write it
+const PERSONAL_SHAPES: [string, string, string][] = [
+  [
+    'an e-mail address in an identity error',
+    'UsernameExistsException: An account with the email anna.berg+bus@example.de already exists.',
+    'UsernameExistsException: An account with the email [redacted] already exists.',
+  ],
+  [
+    'an e-mail address in an identity error as JSON',
+    '{"__type":"UserNotFoundException","message":"User anna@example.de does not exist."}',
+    '{"__type":"UserNotFoundException","message":"User [redacted] does not exist."}',
+  ],
+  [
+    'an e-mail address with the @ as a JSON escape',
+    String.raw`{"Username":"anna@example.de"}`,
+    String.raw`{"Username":"[redacted]"}`,
+  ],
+  [
+    'a URL-encoded e-mail address',
+    'body=%7B%22Username%22%3A%22anna%40example.de%22%7D&email%3Danna%40mail.example.org',
+    'body=%7B%22Username%22%3A%22[redacted]%22%7D&email%3D[redacted]',
+  ],
+  ['an international phone number', 'phone +49 6641 987654 saved', 'phone [redacted] saved'],
+  ['a phone number with 00', 'Telefon: 0049 6641 987654', 'Telefon: [redacted]'],
+  ['an area code in brackets', 'call (06641) 98 76 54 today', 'call [redacted] today'],
+  ['a number with a slash', 'Tel. 06641/987654', 'Tel. [redacted]'],
+  [
+    'a phone_number attribute',
+    '{"UserAttributes":[{"Name":"phone_number","Value":"+4966419876543"}]}',
+    '{"UserAttributes":[{"Name":"phone_number","Value":"[redacted]"}]}',
+  ],
+  ['a phone_number key with any value', '{"phone_number":"bitte anrufen"}', '{"phone_number":"[redacted]"}'],
+  ['a code in a sentence', 'Your confirmation code is 123456', 'Your confirmation code is [redacted]'],
+  ['a code in a German sentence', 'Ihr Code lautet: 4711AB', 'Ihr Code lautet: [redacted]'],
+];
+
 // lines that name a secret or look like one, but hold none: they must stay as they are
 const ORDINARY = [
   'setProcessing: true',
@@ -128,6 +166,14 @@ const ORDINARY = [
   'Cannot sort stops / favorite stops',
   'onLocationChanged: LocationData<lat: 50.43, long: 9.36>',
   'Journey booked: ',
+  'departureTime=2027-01-03T00:08:00+01:00 (03.01.2027 00:08)',
+  '{"latitude":50.0664123,"longitude":9.0612345,"id":1714730400000,"seats":0}',
+  'status code is 500',
+  'ids 0 1 2 3, version 0.0.1, hash 0123456789abcdef',
+  'mailto: feedback at ruvanta',
+  // the operator's own number and address
+  `Could not launch tel:${config.supportPhone.replace(/\s+/g, '')}`,
+  `Could not launch mailto:${config.feedbackEmail}?subject=Feedback`,
 ];
 
 describe('redaction when written', () => {
@@ -140,6 +186,12 @@ describe('redaction when written', () => {
     for (const secret of secrets) expect(out).not.toContain(secret);
     expect(out).toBe(expected);
     // the export runs the rules once more: a redacted line stays as it is
+    expect(redactLog(out)).toBe(out);
+  });
+
+  test.each(PERSONAL_SHAPES)('%s', (_shape, line, expected) => {
+    const out = redactLog(line);
+    expect(out).toBe(expected);
     expect(redactLog(out)).toBe(out);
   });
 
@@ -158,5 +210,41 @@ describe('redaction when written', () => {
       "token='[redacted]'",
       'Journey booked: ',
     ]);
+  });
+});
+
+describe('the cost of redaction', () => {
+  const workFor = (text: string) => {
+    const before = redactionWork();
+    redactLog(text);
+    return redactionWork() - before;
+  };
+
+  // the scan steps grow with the text, whatever it holds: eight times the text, at most about eight times
+  // the work, and a bounded amount per character
+  test.each(Object.entries(LINE_KINDS))('%s', (_kind, make) => {
+    const small = workFor(make(8 * 1024));
+    const large = workFor(make(64 * 1024));
+    expect(large).toBeLessThanOrEqual(small * 9);
+    expect(large / (64 * 1024)).toBeLessThan(40);
+  });
+});
+
+describe('a long line', () => {
+  test('is cut to its bound with a note of its whole length; a short one stays as it is', () => {
+    const body = `RESPONSE: ${'[{"id":1,"label":"Marktplatz"}],'.repeat(3000)}`;
+    const cut = cutLine(body);
+    expect(cut.startsWith(body.slice(0, MAX_LINE - 40))).toBe(true);
+    expect(cut.length).toBeLessThan(MAX_LINE + 60);
+    expect(cut).toContain(`[cut: ${body.length} characters in all]`);
+    expect(cutLine('RESPONSE: []')).toBe('RESPONSE: []');
+  });
+
+  test('a token that the cut would split goes whole, though its start is not recognisable as one', () => {
+    const token = `eyJhbGciOiJSUzI1NiJ9.${'eyJzdWIiOiIxMjMiLCJlbWFpbCI6ImFubmFAZXhhbXBsZS5kZSJ9'.repeat(40)}.c2lnbmF0dXJl`;
+    const line = `${'x'.repeat(MAX_LINE - 100)} restored ${token}`;
+    const stored = redactLine(line);
+    expect(stored).not.toContain('eyJ');
+    expect(stored).toContain('restored');
   });
 });

@@ -119,6 +119,19 @@ test('every row shows, in order; the back arrow closes with false', async () => 
   expect(screen.getByText('closed with false')).toBeTruthy();
 });
 
+test.each([
+  ['en', 'Booked'],
+  ['de', 'Buchungsdatum'],
+] as const)('%s: a ride at 00:08 reads 00:08 on its own day', async (language, label) => {
+  const journey = journeyIn(48);
+  journey.departureTime = WireDateTime.local(2027, 1, 3, 0, 8);
+  renderPages({ Home: opener(journey, false), JourneyDetails: JourneyDetailsScreen }, { language });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'details' })));
+  await screen.findByText(label);
+  expect(screen.getByText('03.01.2027 00:08')).toBeTruthy();
+  expect(screen.queryByText(/24:08/)).toBeNull();
+});
+
 test('opened after a booking: the back-to-my-journeys button closes with true', async () => {
   await openDetails(journeyIn(48), true);
   await press("Back to 'My Jouneys'");

@@ -89,7 +89,7 @@ test('a current journey reads as one button and opens its details', async () => 
   renderPages({ Home: MyJourneysScreen, JourneyDetails: JourneyDetailsScreen });
   expect(refreshControl()).not.toBeNull();
   const card = screen.getByRole('button', {
-    name: 'From Marktplatz to Tessenau Bahnhof, Journey booked, 24:30, 21.12.2026',
+    name: 'From Marktplatz to Tessenau Bahnhof, Journey booked, 00:30, 21.12.2026',
   });
   await act(async () => fireEvent.press(card));
   expect(await screen.findByText('My journey details')).toBeTruthy();
@@ -103,7 +103,7 @@ test('history: past journeys read in German, open nothing and are read only once
   expect(screen.getByText('Fahrt storniert')).toBeTruthy();
   expect(screen.queryByRole('button', { name: /Von Marktplatz/ })).toBeNull();
   fireEvent.press(
-    screen.getByLabelText('Von Marktplatz nach Tessenau Bahnhof, Fahrt storniert, 24:30, 21.12.2026'),
+    screen.getByLabelText('Von Marktplatz nach Tessenau Bahnhof, Fahrt storniert, 00:30, 21.12.2026'),
   );
   expect(screen.queryByText('Fahrtdetails')).toBeNull();
   // a later change of User does not reach the open page

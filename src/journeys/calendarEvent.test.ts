@@ -64,6 +64,33 @@ describe('the journey as an iCalendar file', () => {
     expect(unfolded).toContain(`LOCATION:${start.replace(',', '\\,').replace(';', '\\;')}\r\n`);
   });
 
+  // [name as the backend sends it, as the calendar reads it back]
+  test.each<[string, string]>([
+    ['Markt\u0000platz', 'Markt platz'],
+    ['Bahn\u0007hof\u001b[31m rot', 'Bahn hof [31m rot'],
+    ['Rathaus\u007f\u0085\u009f', 'Rathaus   '],
+    ['Am\tAnger\u000b\u000c', 'Am\tAnger  '],
+    ['Zeile eins\r\nZeile zwei\rdrei', 'Zeile eins\nZeile zwei\ndrei'],
+  ])('a stop name with control characters: %j', (name, readBack) => {
+    const hostile = new Journey({
+      id: 12,
+      status: 'Reserved',
+      isDeparture: true,
+      seats: 1,
+      departureTime: WireDateTime.fromMillisecondsSinceEpoch(departure, true),
+      startAddress: new Address(3, name),
+      destinationAddress: new Address(9, 'Bahnhof'),
+    });
+    const text = journeyCalendarFile(hostile, departure, en)?.text ?? '';
+    // CRLF ends the lines; the tab is the one other control character a value may hold
+    expect(text.replace(/\r\n/g, '').replace(/\t/g, '')).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    const { event, vevent } = parse(text);
+    expect(event.location).toBe(readBack);
+    expect(event.summary).toBe(`Ruvanta: ${readBack} → Bahnhof`);
+    const alarm = vevent.getFirstSubcomponent('valarm') as ICAL.Component;
+    expect(alarm.getFirstPropertyValue('description')).toBe(`Ruvanta: ${readBack} → Bahnhof`);
+  });
+
   test('no file for a journey without a pick-up time', () => {
     const open = new Journey({ id: 5, status: 'Started', isDeparture: true, seats: 1 });
     expect(journeyCalendarFile(open, departure, en)).toBeUndefined();

@@ -23,13 +23,20 @@ export function icalUtc(ms: number): string {
   return new Date(Math.floor(ms / 1000) * 1000).toISOString().replace(/[-:]/g, '').replace('.000', '');
 }
 
-/** Text of a property value: backslash, semicolon, comma and line breaks escaped. */
+/** Control characters other than the tab (which a value may hold) and the line breaks (escaped). */
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
+
+/**
+ * Text of a property value: backslash, semicolon, comma and line breaks escaped, and every other control
+ * character (a value may hold none but the tab) a space.
+ */
 export function icalText(value: string): string {
   return value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(CONTROL, ' ');
 }
 
 const encoder = new TextEncoder();

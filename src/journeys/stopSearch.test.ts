@@ -59,3 +59,13 @@ test('a stop without a name is found by nothing but an empty query', () => {
   expect(filterStops(nameless, 'r').map((s) => s.id)).toEqual([1]);
   expect(filterStops(nameless, '')).toHaveLength(2);
 });
+
+test('an umlaut is the same in either Unicode form, in the name and in the query', () => {
+  // "Ölmühle" as the backend may send it: each umlaut a letter and its dots
+  const decomposed = ['O\u0308lmu\u0308hle', 'Ko\u0308lner Straße', 'Zollhaus', 'Goldbach'];
+  const both = stopSearchIndex(decomposed.map((name, i) => new BusStop(i + 1, name, at)));
+  const ids = (query: string) => filterStops(both, query).map((s) => s.id);
+  for (const query of ['öl', 'o\u0308l', 'ÖL', 'O\u0308L']) expect(ids(query)).toEqual([1, 2]);
+  expect(ids('ol')).toEqual([1, 2, 3, 4]);
+  expect(ids('mu\u0308hl')).toEqual([1]);
+});

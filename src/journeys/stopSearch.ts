@@ -1,13 +1,20 @@
 // The filter of the stop list: any part of a name, regardless of case and accents. An umlaut in a name is
 // found as itself, as its spelled-out form and, typed without its dots, as its base letter: "öl", "oel" and "ol"
-// all find "Ölmühle". An umlaut typed means that umlaut: "öl" does not find "Zollhaus".
+// all find "Ölmühle". An umlaut typed means that umlaut: "öl" does not find "Zollhaus". Names and queries are
+// compared in one Unicode form (NFC), so an umlaut that arrives as a letter and its dots ("o" + U+0308) is the
+// same umlaut.
 import type { BusStop } from '../model/records/BusStop';
 
 const SPELLED_OUT: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
 
 /** Lower case, umlauts spelled out ("ö" as "oe", "ß" as "ss"), other accents dropped. */
 export function spelledOut(text: string): string {
-  return stripAccents(text.toLowerCase().replace(/[äöüß]/g, (c) => SPELLED_OUT[c]));
+  return stripAccents(
+    text
+      .normalize('NFC')
+      .toLowerCase()
+      .replace(/[äöüß]/g, (c) => SPELLED_OUT[c]),
+  );
 }
 
 /** Lower case, every accent dropped ("ö" as "o"); "ß" as "ss". */
@@ -36,7 +43,7 @@ export function stopSearchIndex(stops: readonly BusStop[]): StopSearchIndex {
  * a query of blanks only.
  */
 export function filterStops(index: StopSearchIndex, query: string): readonly BusStop[] {
-  const trimmed = query.trim();
+  const trimmed = query.normalize('NFC').trim();
   if (trimmed === '') return index.stops;
   const spelledQuery = spelledOut(trimmed);
   // undefined when the query holds an umlaut itself

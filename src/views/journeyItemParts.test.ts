@@ -8,16 +8,16 @@ function journey(fields: Partial<ConstructorParameters<typeof Journey>[0]>): Jou
 
 test.each([
   [
-    'a departure at 00:30 local shows the hour as 24',
+    'a departure at 00:30 local shows the hour as 00, on its own day',
     { departureTime: WireDateTime.local(2026, 12, 21, 0, 30) },
-    '24:30',
+    '00:30',
     '21.12.2026',
   ],
   ['a departure at 09:05', { departureTime: WireDateTime.local(2026, 12, 21, 9, 5) }, '09:05', '21.12.2026'],
   [
     'a UTC departure is shown in local time',
     { departureTime: WireDateTime.parse('2026-07-01T22:15:00Z') },
-    '24:15',
+    '00:15',
     '02.07.2026',
   ],
   [

@@ -24,11 +24,11 @@ export function statusColor(status: string | undefined): string {
 }
 
 /**
- * The time ("kk:mm") and day ("dd.MM.yyyy") a card shows, in local time: the departure, else the
+ * The time ("HH:mm", 00 to 23) and day ("dd.MM.yyyy") a card shows, in local time: the departure, else the
  * cancellation, else two empty lines.
  */
 export function journeyTimeLines(journey: Journey): { time: string; day: string } {
   const when = journey.departureTime ?? journey.cancelledOn;
   if (when === undefined) return { time: '', day: '' };
-  return { time: Utils._getTimeAsString(when, 'kk:mm'), day: Utils._getTimeAsString(when, 'dd.MM.yyyy') };
+  return { time: Utils._getTimeAsString(when, 'HH:mm'), day: Utils._getTimeAsString(when, 'dd.MM.yyyy') };
 }

@@ -65,6 +65,7 @@ function matching(id: number, departureTime = '2022-07-01T12:05:00Z') {
     isDeparture: true,
     seats: 2,
     seatsWheelchair: 1,
+    ticketType: 'Einzelfahrt',
     status: 'Started',
   };
 }
@@ -272,12 +273,18 @@ describe('route request and booking', () => {
 
   test('a booking logs the route, the order body, the booked journey, and reloads the journeys', async () => {
     const stored = { ...order(77, 'Started', '2022-07-01T12:05:00Z'), routeId: 3 };
+    const user = signedInUser();
+    // the list as the sign-in loaded it
+    answering({ 'GET /Orders': ok([]) });
+    await backend.loadJourneys(user);
+    await Logger.flush();
+    await Logger.store.deleteAll();
+    const loaded = processingOf(user).length;
     answering({
       'GET /routes/': ok({ result: true, reasonCode: 0, reasonText: 'OK' }),
       'POST /orders': ok(stored, 201),
       'GET /Orders': ok([stored]),
     });
-    const user = signedInUser();
     const [code, booked] = await backend.requestRoute(user, newJourney());
     expect(code).toBe(0);
     expect(booked.id).toBe(77);
@@ -306,12 +313,11 @@ describe('route request and booking', () => {
       'info _requestOrder: Journey booked: ',
       expect.stringMatching(/^info logJson: \{id: 77, /),
     ]);
-    expect(processingOf(user).map(([f, s]) => `${f} ${s}`)).toEqual([
-      'true BOOK_ROUTE',
-      'true UPDATE_JOURNEYS',
-      'false NONE',
-      'false NONE',
-    ]);
+    expect(
+      processingOf(user)
+        .slice(loaded)
+        .map(([f, s]) => `${f} ${s}`),
+    ).toEqual(['true BOOK_ROUTE', 'true UPDATE_JOURNEYS', 'false NONE', 'false NONE']);
   });
 
   test.each<[string, Record<string, ScriptedAnswer>, number]>([
@@ -406,6 +412,13 @@ describe('route request and booking', () => {
     ],
     ['a 500, an old journey alike', ok({}, 500), [matching(7)], -1, 0],
     ['a 500, a new journey with other seats', ok({}, 500), [{ ...matching(44), seats: 1 }], -1, 0],
+    [
+      'a 500, a new journey with another ticket',
+      ok({}, 500),
+      [{ ...matching(46), ticketType: 'Deutschlandticket' }],
+      -1,
+      0,
+    ],
     ['a 500, a new journey at another time', ok({}, 500), [matching(45, '2022-07-01T13:05:00Z')], -1, 0],
   ])('an unclear order end (%s): one reload decides', async (_name, orderAnswer, listed, code, id) => {
     backendTransport.waitLimitOverrideMs = 80;

@@ -102,10 +102,13 @@ export async function requestRoute(user: User, journey: Journey): Promise<[numbe
  * journey of the request, whose id 0 names no order); the journey lists are reloaded, and when that reload
  * fails the journey of the 201 body is listed as it is until a reload replaces it.
  *
+ * When no list of this account's journeys has been loaded yet, one is loaded (quietly) before the order, so
+ * that a ride the order makes can be told from one booked before.
+ *
  * When the order request ends unclearly (no answer in time, a 5xx, a dropped connection, an answer other
  * than 201 that still reads as done) the journeys are reloaded at once: a journey matching the request that
  * is new against a list loaded before the order means the backend took the order after all. Without such
- * a list nothing can be told apart, and the outcome stays unclear. When the lists do not show it, the
+ * a list (the load before the order failed too) nothing can be told apart, and the outcome stays unclear. When the lists do not show it, the
  * request is marked unclear and followed up (`followUp`), so the lists show the ride as soon as the backend
  * lists it; when the follow-up finds the ride twice (the network sent the order again by itself), the
  * passenger is told once.
@@ -121,10 +124,11 @@ export async function _requestOrder(
   const caller = 'User._requestOrder';
   let state = RequestState.ERROR_FAILED;
   let ordered = journey;
-  // only a list loaded for this account can tell a new journey from one booked before
-  const known = scope?.journeysLoaded === true ? new Set((user.journeys ?? []).map((j) => j.id)) : undefined;
+  let known = knownJourneyIds(user, scope);
   let unclear = false;
   try {
+    if (known === undefined && (await reloadJourneys(user, scope, true)))
+      known = knownJourneyIds(user, scope);
     const body = toJsonText(journey.toJson());
     const url = `${baseUrl()}/orders`;
     const headers = () => ({
@@ -225,6 +229,11 @@ function followUpOrder(
   );
 }
 
+/** The ids of the journeys held now; only a list loaded for this account can tell a new ride from one booked before. */
+function knownJourneyIds(user: User, scope: SessionScope | undefined): Set<number> | undefined {
+  return scope?.journeysLoaded === true ? new Set((user.journeys ?? []).map((j) => j.id)) : undefined;
+}
+
 /** Whole seconds since the epoch of a wire date-time text, or undefined. */
 function secondsOf(value: { millisecondsSinceEpoch: number } | undefined): number | undefined {
   return value === undefined ? undefined : Math.floor(value.millisecondsSinceEpoch / 1000);
@@ -232,8 +241,9 @@ function secondsOf(value: { millisecondsSinceEpoch: number } | undefined): numbe
 
 /**
  * The journeys of `journeys` that were not among `known` and are the ride `request` asked for: the same
- * stops, the same departure (or, for an arrival time, the time given), seats and wheelchair places.
- * Without a known list there is none.
+ * stops, the same departure (or, for an arrival time, the time given), seats, wheelchair places and ticket
+ * (a second booking with another ticket is another ride, not the order sent twice). Without a known list
+ * there is none.
  */
 function newJourneysMatching(
   journeys: readonly Journey[],
@@ -254,6 +264,7 @@ function newJourneysMatching(
       j.isDeparture === request.isDeparture &&
       j.seats === request.seats &&
       j.seatsWheelchair === request.seatsWheelchair &&
+      (j.ticketType ?? undefined) === (request.ticketType ?? undefined) &&
       wanted !== undefined &&
       times.includes(wanted)
     );

@@ -72,23 +72,48 @@ test('the network answering only after 35 s: looked at every 10 s until it answe
   expect(reload).toHaveBeenCalledTimes(4);
 });
 
-test.each([
-  ['another request of the account getting an answer', (scope: SessionScope) => networkAnswered(scope)],
-  [
-    "the device's network coming back",
-    () => {
-      setOnlineForTests(false);
-      setOnlineForTests(true);
-    },
-  ],
-])('%s starts a look at once', async (_, event) => {
-  const { user, scope, reload } = setUp(['fails', 'fails', [5]]);
+test("the device's network coming back starts a look at once", async () => {
+  const { user, reload } = setUp(['fails', 'fails', [5]]);
   await clock.advance(30_000);
   expect(reload).toHaveBeenCalledTimes(2);
-  event(scope);
+  setOnlineForTests(false);
+  setOnlineForTests(true);
   await clock.advance(0);
   expect(reload).toHaveBeenCalledTimes(3);
   expect(followUpPending(user)).toBe(false);
+});
+
+test('another request of the account getting an answer starts a look at once, 10 s after the last at the soonest', async () => {
+  const { user, scope, reload } = setUp(['fails', [5]]);
+  await clock.advance(10_000);
+  expect(reload).toHaveBeenCalledTimes(1);
+  await clock.advance(9_999);
+  networkAnswered(scope);
+  await clock.advance(0);
+  expect(reload).toHaveBeenCalledTimes(1);
+  await clock.advance(1);
+  networkAnswered(scope);
+  await clock.advance(0);
+  expect(reload).toHaveBeenCalledTimes(2);
+  expect(followUpPending(user)).toBe(false);
+});
+
+test('answers every 0.7 s for 10 minutes: the looks stay at least 10 s apart, the timed ones too', async () => {
+  const { user, scope, reload } = setUp([]);
+  const lookedAt: number[] = [];
+  reload.mockImplementation(async () => {
+    lookedAt.push(clock.now());
+    return undefined;
+  });
+  for (let t = 0; t < FOLLOW_UP_LIMIT_MS + 10_000; t += 700) {
+    await clock.advance(700);
+    networkAnswered(scope);
+  }
+  expect(followUpPending(user)).toBe(false);
+  expect(lookedAt.length).toBeGreaterThan(50);
+  for (let i = 1; i < lookedAt.length; i++) {
+    expect(lookedAt[i] - lookedAt[i - 1]).toBeGreaterThanOrEqual(10_000);
+  }
 });
 
 test('given up 10 minutes after it was asked', async () => {

@@ -1,9 +1,11 @@
 // Follow-up checks after an order or a revoke whose outcome is unclear (no answer in time, a 5xx, a dropped
 // connection, an unexpected answer, a reload that failed): the server may have done the work. The journeys
 // are reloaded 10 s and 30 s later. A question still open after that is looked at again at each resume
-// and each time the device's network comes back, and, while the last look could not reach the server, every 10 s and as soon as any other request of the
-// account gets an answer, so the lists show what the server holds within 10 s of the network answering;
-// it is given up 10 minutes after it was asked. Every look belongs to the session scope that asked: its
+// and each time the device's network comes back, and, while the last look could not reach the server,
+// every 10 s and when any other request of the account gets an answer, so the lists show what the server
+// holds within 10 s of the network answering. Looks started by answers or by the timers come at least 10 s
+// after the last look, however often answers come (the live map's positions are answered every few
+// seconds); a question is given up 10 minutes after it was asked. Every look belongs to the session scope that asked: its
 // timers go when the scope closes. This module takes the reload as a function, so it needs nothing of the
 // backend module.
 
@@ -16,7 +18,10 @@ import type { SessionScope } from '../session/sessionScope';
 
 /** When the journeys are reloaded after an unclear end, in milliseconds. */
 export const FOLLOW_UP_DELAYS_MS: readonly number[] = [10_000, 30_000];
-/** After the timed reloads, how often an unanswered look is tried again while the server cannot be reached. */
+/**
+ * After the timed reloads, how often an unanswered look is tried again while the server cannot be reached;
+ * also the least time between a look and one that another request's answer starts.
+ */
 export const FOLLOW_UP_RETRY_MS = 10_000;
 /** How long a question is kept open at most. */
 export const FOLLOW_UP_LIMIT_MS = 10 * 60_000;
@@ -48,6 +53,8 @@ interface State {
   looking: Promise<void> | undefined;
   /** The last look could not load the journeys. */
   unanswered: boolean;
+  /** When the last look began. */
+  lastLookAt: number;
   cancelRetry: (() => void) | undefined;
   stopResume: (() => void) | undefined;
   stopConnection: (() => void) | undefined;
@@ -75,6 +82,7 @@ export function followUp(
       reload,
       looking: undefined,
       unanswered: false,
+      lastLookAt: -Infinity,
       cancelRetry: undefined,
       stopResume: undefined,
       stopConnection: undefined,
@@ -98,15 +106,19 @@ export function followUp(
   for (const delay of FOLLOW_UP_DELAYS_MS) {
     scope.setTimeout(() => {
       question.timersLeft--;
-      void look(owner);
+      lookSpaced(owner);
     }, delay);
   }
 }
 
-/** A request of `scope` got an answer: a question that could not be looked at is looked at now. */
+/**
+ * A request of `scope` got an answer: a question that could not be looked at is looked at now, unless the
+ * last look began less than `FOLLOW_UP_RETRY_MS` ago.
+ */
 export function networkAnswered(scope: SessionScope): void {
   const state = states.get(scope);
   if (state === undefined || !state.unanswered || state.looking !== undefined) return;
+  if (clock.now() - state.lastLookAt < FOLLOW_UP_RETRY_MS) return;
   void look(state);
 }
 
@@ -114,6 +126,13 @@ export function networkAnswered(scope: SessionScope): void {
 export async function followUpOnResume(user: FollowUpUser): Promise<void> {
   const state = user.scope === undefined ? undefined : states.get(user.scope);
   if (state !== undefined) await look(state);
+}
+
+/** A look now, or, when the last one began less than `FOLLOW_UP_RETRY_MS` ago, once that time is up. */
+function lookSpaced(state: State): void {
+  const wait = state.lastLookAt + FOLLOW_UP_RETRY_MS - clock.now();
+  if (wait <= 0) void look(state);
+  else state.scope.setTimeout(() => void look(state), wait);
 }
 
 function look(state: State): Promise<void> {
@@ -129,6 +148,7 @@ function look(state: State): Promise<void> {
 
 async function lookOnce(state: State): Promise<void> {
   if (state.scope.closed || state.questions.length === 0) return;
+  state.lastLookAt = clock.now();
   let list: readonly Journey[] | undefined;
   try {
     list = await state.reload();

@@ -17,7 +17,7 @@ interface ZoneRules {
   skippedHour: [[number, number, number, number, number], string];
   /** A text without zone, and the instant it denotes. */
   localText: [string, string];
-  /** Instants shown as "dd.MM.yyyy" and "dd.MM.yyyy kk:mm". */
+  /** Instants shown as "dd.MM.yyyy" and "dd.MM.yyyy HH:mm". */
   shown: [string, string, string][];
   /** 31 December 9999, 23:30 local: writable only where that is still 9999 in UTC. */
   lastHalfHour: string | undefined;
@@ -38,7 +38,7 @@ const ZONES: Record<string, ZoneRules> = {
     localText: ['2022-12-24 09:00', '2022-12-24T08:00:00.000Z'],
     shown: [
       ['2022-12-24T09:00:00Z', '24.12.2022', '24.12.2022 10:00'],
-      ['2022-12-31T23:30:00+00:00', '01.01.2023', '01.01.2023 24:30'],
+      ['2022-12-31T23:30:00+00:00', '01.01.2023', '01.01.2023 00:30'],
       ['2024-05-03T03:15:00Z', '03.05.2024', '03.05.2024 05:15'],
     ],
     lastHalfHour: '9999-12-31T23:30:00+01:00',

@@ -310,3 +310,41 @@ test.each([
     expect(user.currentJourneys!.map((j) => j.id).sort()).toEqual([...held].sort());
   },
 );
+
+describe('"booked twice" only for the same ride held twice', () => {
+  test('an order the network sent twice before any list was loaded: the passenger is told once', async () => {
+    const anna = await account('anna');
+    harness.sandbox.faults.add({ route: `GET ${ordersPath}`, status: 503, handle: false, times: 1 });
+    await signIn(anna);
+    expect(user.journeys).toBeUndefined();
+    const notices: string[] = [];
+    const stop = user.subscribeNotices((notice) => notices.push(notice));
+    harness.sandbox.faults.add({ route: 'POST /api/orders', repeat: 1, times: 1 });
+    const [code] = await user.requestRoute(ride());
+    await sleep(35_000 / FACTOR);
+    stop();
+    expect(code).toBe(0);
+    expect(await serverOrders()).toHaveLength(2);
+    expect(notices).toEqual(['duplicateBooking']);
+  });
+
+  test('a second booking with another ticket while the first answer is 1.5 s late: two rides, nothing told', async () => {
+    const anna = await account('anna');
+    await signIn(anna);
+    const notices: string[] = [];
+    const stop = user.subscribeNotices((notice) => notices.push(notice));
+    harness.sandbox.faults.add({ route: 'POST /api/orders', delayAfterMs: 1500, times: 1 });
+    const first = ride();
+    const firstBooking = user.requestRoute(first);
+    await sleep(300);
+    const [secondCode, second] = await user.requestRoute(
+      new Journey({ ...first, id: 0, ticketType: 'Monatskarte' }),
+    );
+    const [firstCode, firstBooked] = await firstBooking;
+    await sleep(35_000 / FACTOR);
+    stop();
+    expect([firstCode, secondCode]).toEqual([0, 0]);
+    expect((await serverOrders()).sort()).toEqual([firstBooked.id, second.id].sort());
+    expect(notices).toEqual([]);
+  });
+});

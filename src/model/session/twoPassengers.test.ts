@@ -172,22 +172,22 @@ describe('the log on a shared device', () => {
   test("after Anna signs out and Bruno signs in, Bruno's export holds none of Anna's lines", async () => {
     await startLogging();
     const anna = await annaOnTheDevice();
-    Logger.info(`journeys of ${anna.email}: Marktplatz -> Friedhof 07:30`, 'User.loadJourneys');
+    Logger.info('journeys of Anna: Marktplatz -> Friedhof 07:30', 'User.loadJourneys');
     await user.loadJourneys();
     await user.logout();
 
     const bruno = newEmail('bruno');
     await sandbox.confirmedAccount(bruno, PASSWORD);
     expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
-    Logger.info(`journeys of ${bruno}`, 'User.loadJourneys');
+    Logger.info('journeys of Bruno: Rathaus -> Freibad 08:15', 'User.loadJourneys');
     const text = await exportedLog();
-    expect(text).toContain(`journeys of ${bruno}`);
+    expect(text).toContain('journeys of Bruno: Rathaus -> Freibad 08:15');
     expect(text).not.toContain(anna.email);
     expect(text).not.toContain('Marktplatz -> Friedhof');
 
     // the same account signing in again keeps its own lines
     await user.logout();
     expect(await signIn(bruno)).toBe(RequestState.SUCCESS);
-    expect(await exportedLog()).toContain(`journeys of ${bruno}`);
+    expect(await exportedLog()).toContain('journeys of Bruno: Rathaus -> Freibad 08:15');
   });
 });
