@@ -5,6 +5,7 @@ const a11y = require('eslint-plugin-react-native-a11y');
 const prettier = require('eslint-config-prettier');
 
 const noLiteralText = require('./eslint-rules/no-literal-text');
+const noModelCycle = require('./eslint-rules/no-model-cycle');
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +13,14 @@ module.exports = defineConfig([
     // A module that imports itself back through others half-initialises at run time (Metro prints
     // "Require cycle"); type-only imports are erased and do not count.
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // The model's modules, type-only imports included: one way through, screens → User → modules →
+    // stores and clients, no two modules naming each other.
+    files: ['src/model/**/*.ts', 'src/model/**/*.tsx'],
+    ignores: ['src/model/**/*.test.ts', 'src/model/**/*.test.tsx'],
+    plugins: { model: { rules: { 'no-model-cycle': noModelCycle } } },
+    rules: { 'model/no-model-cycle': 'error' },
   },
   {
     files: ['src/**/*.tsx'],

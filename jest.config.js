@@ -86,7 +86,8 @@ module.exports = {
       displayName: 'bench',
       testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
       transformIgnorePatterns: withEsm(appPreset.transformIgnorePatterns),
-      setupFiles: [...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
+      // the renders benchmark's counter first: React looks for its hook when it loads
+      setupFiles: ['<rootDir>/bench/rendersHook.ts', ...appPreset.setupFiles, '<rootDir>/jest/setup-app.js'],
       setupFilesAfterEnv: [...(appPreset.setupFilesAfterEnv || []), '<rootDir>/jest/setup-app-after.js'],
       moduleNameMapper: { ...(appPreset.moduleNameMapper || {}), ...platformToNode },
     },

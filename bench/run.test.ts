@@ -19,6 +19,7 @@ test('the benchmark ends with the two ratio lines a script reads', async () => {
           BENCH_SKIP_FAVORITES: '1',
           BENCH_BROWSER: '0',
           BENCH_SKIP_PHONE_BOOT: '1',
+          BENCH_SKIP_RENDERS: '1',
         },
       },
       (error, stdout, stderr) => (error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout)),

@@ -15,6 +15,7 @@ import { logAppend } from './logAppend';
 import { logRedaction } from './logRedaction';
 import { mapBenchmark } from './map';
 import { phoneBootBenchmark } from './phoneBoot';
+import { rendersBenchmark } from './renders';
 import { stopListBenchmark } from './stopList';
 import { stopSearchBenchmark } from './stopSearch';
 import { compare, type Comparison } from './measure';
@@ -100,6 +101,7 @@ const only: Record<string, () => Promise<void>> = {
   log: async () => logAppendReport(),
   stopSearch: stopSearchBenchmark,
   phoneBoot: phoneBootBenchmark,
+  renders: rendersBenchmark,
 };
 const alone = process.env.BENCH_ONLY === undefined ? undefined : only[process.env.BENCH_ONLY];
 if (process.env.BENCH_ONLY !== undefined && alone === undefined) {
@@ -117,7 +119,8 @@ if (process.env.BENCH_ONLY !== undefined && alone === undefined) {
   console.log(`stops ratio: ${s.ratio.toFixed(2)}`);
   favorites();
   // the browser benchmarks one after the other: each builds the app and would slow the other down
-  void weight()
+  void rendersBenchmark()
+    .then(weight)
     .then(mapBenchmark)
     .then(stopListBenchmark)
     .then(licencesBenchmark)

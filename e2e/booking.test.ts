@@ -486,11 +486,14 @@ describe.each([bookingEnglish, bookingGerman])('booking ($locale)', (t) => {
     expect(routeRequests).toHaveLength(before + 3);
   });
 
-  /** The new-journey tab afresh (a page that is left loses its values), filled for a ride two days ahead. */
+  /**
+   * The new-journey tab filled anew for a ride two days ahead (after another tab: the page keeps what it
+   * was left with, and each field is set again).
+   */
   async function freshForm(start: string, destination: string, hour: number) {
     await page.getByRole('tab', { name: t.tabAccount }).click();
     await page.getByRole('tab', { name: t.tabNewJourney }).click();
-    await startRow().getByText(t.selectStart, { exact: true }).waitFor();
+    await page.getByTestId('page-new-journey').filter({ visible: true }).waitFor();
     await chooseFromList(startRow(), start);
     await chooseFromList(destinationRow(), destination);
     await pickDate(day);

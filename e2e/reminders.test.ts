@@ -308,7 +308,8 @@ describe.each([english, german])('reminders and book again ($locale)', (t) => {
     await button(page, `${t.seats} 2`).waitFor();
     await button(page, `${t.wheelchair} 1`).waitFor();
     await button(page, `${t.ticket} Monatskarte`).waitFor();
-    await page.getByText(dayText(after), { exact: true }).waitFor();
+    // the form's date (My journeys, kept behind its tab, shows the ride's day as well)
+    await page.getByTestId('date-row').getByText(dayText(after), { exact: true }).waitFor();
     const shownTime = await page.getByTestId('time-row').filter({ visible: true }).textContent();
     expect([timeText(t, before), timeText(t, after)]).toContain(shownTime?.trim());
     await shot('form-booked-again');

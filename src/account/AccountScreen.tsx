@@ -15,6 +15,7 @@ import { ProgressState } from '../model/records/ProgressState';
 import { RequestState } from '../model/records/RequestState';
 import { ReminderSwitchRow } from '../reminders/ReminderSwitchRow';
 import type { RootStackParamList } from '../navigation/routes';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, textStylesFor, useTextStyles } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
@@ -31,7 +32,10 @@ export function AccountScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dialog = useMessageDialog();
   const mounted = useMounted();
-  const busy = user.isProcessing;
+  const busy = useUserValue((u) => u.isProcessing);
+  const signedIn = useUserValue((u) => u.isSignedIn);
+  const email = useUserValue((u) => u.email);
+  const progressState = useUserValue((u) => u.progressState);
 
   const _buildButton = (label: string, page: 'Register' | 'Login', testID: string) => (
     <AppButton
@@ -69,7 +73,7 @@ export function AccountScreen() {
       actions: [{ label: t.delete, onPress: () => void _delete() }, { label: t.cancel }],
     });
 
-  if (!user.isSignedIn) {
+  if (!signedIn) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="account-signed-out">
         {_getAppIcon()}
@@ -89,7 +93,7 @@ export function AccountScreen() {
       <View>
         {_getAppIcon()}
         <Text style={textStyles.body}>{t.loggedInAs}</Text>
-        <Text style={[textStyles.body, styles.email]}>{user.email}</Text>
+        <Text style={[textStyles.body, styles.email]}>{email}</Text>
         <Divider style={styles.divider} />
         <TouchableRipple
           onPress={() => navigation.push('SelectFavorites')}
@@ -110,7 +114,7 @@ export function AccountScreen() {
           label={t.signout}
           onPress={() => void _logout()}
           disabled={busy}
-          spinning={spinsFor(user.progressState, ProgressState.LOGOUT)}
+          spinning={spinsFor(progressState, ProgressState.LOGOUT)}
           style={styles.signout}
           testID="account-signout"
         />

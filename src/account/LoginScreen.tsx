@@ -10,6 +10,7 @@ import { spinsFor } from '../components/progress';
 import { ProgressState } from '../model/records/ProgressState';
 import type { User } from '../model/User';
 import { RequestState } from '../model/records/RequestState';
+import { useUserValue } from '../model/useUser';
 import type { ScreenProps } from '../navigation/routes';
 import { useTextStyles } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
@@ -27,7 +28,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const styles = useStyles();
   const textStyles = useTextStyles();
   const themeColors = useColors();
-  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
+  const { user, t, busy, guard, dialog, mounted, progressState } = useAccountPage();
+  const verificationMode = useUserValue((u) => u.isPwdVerificationMode());
 
   // Back from a completed password recovery (to this page, or to one opened for it): its address is filled in.
   const [emailText, setEmailText] = useState(() => takeAddress('Login') ?? '');
@@ -89,7 +91,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   const _buildVerifyContainer = () =>
-    user.isPwdVerificationMode() ? (
+    verificationMode ? (
       <View style={styles.verifyBox} testID="verify-box">
         <Text style={[textStyles.body, styles.verifyText]}>{t.verifyBoxText}</Text>
         <AppButton
@@ -129,7 +131,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         label={t.signin}
         onPress={() => void _submit()}
         disabled={busy}
-        spinning={spinsFor(user.progressState, ProgressState.LOGIN, ProgressState.CONFIRM)}
+        spinning={spinsFor(progressState, ProgressState.LOGIN, ProgressState.CONFIRM)}
         style={styles.signin}
         testID="login-submit"
       />

@@ -46,7 +46,7 @@ const initialValues: Record<FieldName, string> = {
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const styles = useStyles();
   const textStyles = useTextStyles();
-  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
+  const { user, t, busy, guard, dialog, mounted, progressState } = useAccountPage();
   const [values, setValues] = useState(initialValues);
 
   // Checked at every display, so each message shows from the moment the page opens.
@@ -115,7 +115,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         label={t.signup}
         onPress={() => void _register()}
         disabled={busy || !allValid}
-        spinning={spinsFor(user.progressState, ProgressState.REGISTER)}
+        spinning={spinsFor(progressState, ProgressState.REGISTER)}
         testID="register-submit"
       />
       {dialog.element}

@@ -20,7 +20,7 @@ import { useAccountPage } from './useAccountPage';
 export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
   const styles = useStyles();
   const textStyles = useTextStyles();
-  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
+  const { user, t, busy, guard, dialog, mounted, progressState } = useAccountPage();
   const [emailText, setEmailText] = useState('');
   // Checked only when the button is pressed.
   const [emailMessage, setEmailMessage] = useState<string | undefined>();
@@ -66,7 +66,7 @@ export function ResetScreen({ navigation }: ScreenProps<'Reset'>) {
         label={t.sendVerificationCode}
         onPress={() => void _reset()}
         disabled={busy}
-        spinning={spinsFor(user.progressState, ProgressState.RESET)}
+        spinning={spinsFor(progressState, ProgressState.RESET)}
         style={styles.button}
         testID="reset-submit"
       />

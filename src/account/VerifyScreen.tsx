@@ -20,7 +20,7 @@ import { useAccountPage } from './useAccountPage';
 export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
   const styles = useStyles();
   const textStyles = useTextStyles();
-  const { user, t, busy, guard, dialog, mounted } = useAccountPage();
+  const { user, t, busy, guard, dialog, mounted, progressState } = useAccountPage();
   // The address typed on the recovery page, when the passenger came from there.
   const [email, setEmail] = useState(() => takeAddress('Verify') ?? '');
   const [code, setCode] = useState('');
@@ -100,7 +100,7 @@ export function VerifyScreen({ navigation }: ScreenProps<'Verify'>) {
         label={t.sendNewPassword}
         onPress={() => void _changePwd()}
         disabled={busy || !allValid}
-        spinning={spinsFor(user.progressState, ProgressState.RESET)}
+        spinning={spinsFor(progressState, ProgressState.RESET)}
         style={styles.button}
         testID="verify-submit"
       />

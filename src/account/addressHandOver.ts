@@ -2,17 +2,15 @@
 // that completes it, and from there to the sign-in page once the new password is set. It is held in memory
 // only (page params would put it into the web build's address bar and history).
 
+import { handOver, takeHandOver } from '../navigation/handOvers';
+
 type Receiver = 'Verify' | 'Login';
 
-const held = new Map<Receiver, string>();
-
 export function handOverAddress(to: Receiver, email: string): void {
-  held.set(to, email);
+  handOver(`address-${to}`, email);
 }
 
 /** The address handed to that page, if any; taking it clears it. */
 export function takeAddress(page: Receiver): string | undefined {
-  const email = held.get(page);
-  held.delete(page);
-  return email;
+  return takeHandOver<string>(`address-${page}`);
 }

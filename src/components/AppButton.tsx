@@ -1,6 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useUserValue } from '../model/useUser';
 import { MIN_TOUCH, useTextStyles } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { Spinner } from './Spinner';
@@ -88,3 +89,12 @@ const useStyles = makeStyles((c) => ({
   raisedLabelDisabled: { color: c.disabledText },
   textLabelDisabled: { color: c.disabledText },
 }));
+
+/**
+ * The app's button with the spinner of `User`'s running operation: it watches `isProcessing` itself, so an
+ * operation starting or ending redraws this button and not the page around it.
+ */
+export function ProcessingButton(props: Omit<AppButtonProps, 'spinning'>) {
+  const spinning = useUserValue((u) => u.isProcessing);
+  return <AppButton {...props} spinning={spinning} />;
+}

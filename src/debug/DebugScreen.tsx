@@ -6,6 +6,7 @@ import { FullPage } from '../components/FullPage';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { ScreenProps } from '../navigation/routes';
 import { deviceInfo } from '../platform/deviceInfo';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { textStylesFor } from '../theme/theme';
 import { makeStyles } from '../theme/useTheme';
@@ -16,6 +17,7 @@ export function DebugScreen({ navigation }: ScreenProps<'Debug'>) {
   const styles = useStyles();
   const user = useHeldUser();
   const { t } = useL10n();
+  const busy = useUserValue((u) => u.isDebugProcessing);
   const [version, setVersion] = useState<string | undefined>(undefined);
 
   // _initPackageInfo: the version arrives once, some time after the page opened
@@ -41,7 +43,6 @@ export function DebugScreen({ navigation }: ScreenProps<'Debug'>) {
     }
   };
 
-  const busy = user.isDebugProcessing;
   return (
     <FullPage title={t.debugTitle} onBack={() => navigation.goBack()} testID="debug">
       <View style={styles.column}>

@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 
 import { renderPages } from '../components/testing/renderPages';
 import type { IdentitySession, IdentityUser } from '../Amazon';
+import { SelectStartOrDestination } from '../journeys/SelectStartOrDestination';
+import { BusStop } from '../model/records/BusStop';
 import type { Journey } from '../model/records/Journey';
+import { Location } from '../model/records/Location';
 import { ProgressState } from '../model/records/ProgressState';
 import { User } from '../model/User';
 import { HomeScreen } from './HomeScreen';
@@ -162,4 +165,43 @@ test('a notice flag left over never pops the page the passenger is on: only the 
   });
   expect(screen.getByText('history page')).toBeTruthy();
   expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+});
+
+test('a page once shown keeps its state while the home screen lives: the form comes back as it was left; signing out drops it', async () => {
+  const markt = new BusStop(101, 'Markt', new Location(50.4268, 9.3641));
+  const rathaus = new BusStop(102, 'Rathaus', new Location(50.4275, 9.366));
+  setSignedIn(true);
+  User().busStops = [markt, rathaus];
+  renderPages({ Home: HomeScreen, SelectStartOrDestination });
+  const choose = async (row: 'From:' | 'To:', stop: string) => {
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${row}`) }));
+    await screen.findByTestId('stop-selection');
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${stop}`) }));
+    await waitFor(() => expect(screen.queryByTestId('stop-selection')).toBeNull());
+  };
+  const form = () =>
+    ['date-row', 'time-row'].map((id) => screen.getByTestId(id).props.accessibilityLabel as string);
+
+  fireEvent.press(tab('New journey'));
+  await choose('From:', 'Markt');
+  await choose('To:', 'Rathaus');
+  fireEvent.press(screen.getByTestId('quick-time-30'));
+  const left = form();
+  for (const other of ['Information', 'My journeys', 'User account']) {
+    fireEvent.press(tab(other));
+    expect(title()).toHaveTextContent(other);
+    // the page left is hidden, not drawn over the shown one
+    expect(screen.queryByTestId('page-new-journey')).toBeNull();
+  }
+  fireEvent.press(tab('New journey'));
+  expect(screen.getByRole('button', { name: 'From: Markt' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'To: Rathaus' })).toBeTruthy();
+  expect(form()).toEqual(left);
+
+  // another passenger's form starts empty
+  fireEvent.press(tab('User account'));
+  setSignedIn(false);
+  setSignedIn(true);
+  fireEvent.press(tab('New journey'));
+  expect(await screen.findByRole('button', { name: 'From: Select start' })).toBeTruthy();
 });

@@ -12,10 +12,14 @@ import { useL10n } from '../l10n/AppLocalizations';
 import { InformationPage, MyJourneysPage, NewJourneyPage } from '../navigation/pages';
 import type { ScreenProps } from '../navigation/routes';
 import { useReminders } from '../reminders/useReminders';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { fonts, MIN_TOUCH, palette } from '../theme/theme';
 import { makeStyles, useAppTheme, useColors } from '../theme/useTheme';
+import { PageShownContext } from './pageShown';
 import {
+  PAGE_ACCOUNT,
+  PAGE_INFORMATION,
   PAGE_MY_JOURNEYS,
   _buildTabs,
   _buildTitleList,
@@ -54,7 +58,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { t } = useL10n();
   const { bottom } = useSafeAreaInsets();
   const [stored, setState] = useState<HomeScreenState>(initialHomeScreenState);
-  const signedIn = user.isSignedIn;
+  const signedIn = useUserValue((u) => u.isSignedIn);
+  const busy = useUserValue((u) => u.isProcessing);
+  const pastLoaded = useUserValue((u) => u.pastJourneys !== undefined);
 
   // The one-time jump after sign-in, at the start of every build.
   const state = _computeIndex(stored, signedIn);
@@ -86,8 +92,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     });
   }, [user, navigation, showDialog, t]);
 
-  // The four pages are made once; only the shown one is on screen, so a page that is left loses its state.
-  // All but the account page load when first shown (or before, when the browser is idle).
+  // The four pages are made once, each when first shown (all but the account page load then, or before,
+  // when the browser is idle); a page once shown stays mounted, hidden while another is shown, so it keeps
+  // its state (the form as it was left) as long as this screen. Signing out drops the signed-in pages.
   const [_pages] = useState<readonly ReactElement[]>(() => [
     <AccountScreen key="account" />,
     <MyJourneysPage key="my-journeys" />,
@@ -110,9 +117,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // the phone scales the labels itself; the browser's size comes through the theme
   const tabWidth =
     `${100 / tabsPerRow(tabs, window.width, Platform.OS === 'web' ? fontScale : window.fontScale)}%` as const;
-  const busy = user.isProcessing;
+  const [visited, setVisited] = useState<readonly number[]>([]);
+  const kept = signedIn
+    ? visited
+    : visited.filter((page) => page === PAGE_ACCOUNT || page === PAGE_INFORMATION);
+  const mounted = kept.includes(state.shownPage) ? kept : [...kept, state.shownPage];
+  if (mounted.length !== visited.length || mounted.some((page) => !visited.includes(page)))
+    setVisited(mounted);
 
-  const historyEnabled = signedIn && user.pastJourneys !== undefined;
+  const historyEnabled = signedIn && pastLoaded;
   const historyAction =
     state.shownPage === PAGE_MY_JOURNEYS && !busy ? (
       <IconButton
@@ -131,7 +144,21 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <TitleBar title={_pageTitles[state.shownPage]} action={historyAction} />
       {dialog.element}
       <View role="main" style={styles.body} ref={bodyRef} onLayout={measureBody}>
-        <MenuAreaContext.Provider value={menuArea}>{_pages[state.shownPage]}</MenuAreaContext.Provider>
+        <MenuAreaContext.Provider value={menuArea}>
+          {_pages.map((page, index) =>
+            visited.includes(index) || index === state.shownPage ? (
+              <View
+                key={page.key}
+                style={index === state.shownPage ? styles.body : styles.hidden}
+                aria-hidden={index !== state.shownPage}
+              >
+                <PageShownContext.Provider value={index === state.shownPage}>
+                  {page}
+                </PageShownContext.Provider>
+              </View>
+            ) : null,
+          )}
+        </MenuAreaContext.Provider>
       </View>
       <View
         role="navigation"
@@ -176,6 +203,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   historyButton: { width: MIN_TOUCH + 4, height: MIN_TOUCH + 4, margin: 0, marginHorizontal: 2 },
   tabBar: { backgroundColor: c.tabBar },
   tabList: { flexDirection: 'row', flexWrap: 'wrap' },

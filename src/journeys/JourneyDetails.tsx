@@ -1,9 +1,9 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton } from '../components/AppButton';
+import { AppButton, ProcessingButton } from '../components/AppButton';
 import { decorativeIconSource } from '../components/DecorativeIcon';
 import {
   errorDialog,
@@ -25,6 +25,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { calendarFiles } from '../platform/calendarFile';
 import { PlatformException, SHARE_LOCATION, shareChannel } from '../platform/share';
 import { walkingDirections } from '../platform/walkingDirections';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { fonts, MIN_TOUCH, palette, useTextStyles } from '../theme/theme';
 import { makeStyles } from '../theme/useTheme';
@@ -50,7 +51,8 @@ const shareIcon = decorativeIconSource('navigation', palette.white);
 
 /** One journey in full: ticket code, route, time, status and seats; revoke it or share its pick-up point. */
 export function JourneyDetailsScreen({ navigation, route }: ScreenProps<'JourneyDetails'>) {
-  const journey = lookupJourney(route.params.journeyKey);
+  // taken as the page opens: the hand-over is released as it closes, while it may still be drawn
+  const [journey] = useState(() => lookupJourney(route.params.journeyKey));
   // a web page reloaded on this address has lost the record: there is nothing to show
   useEffect(() => {
     if (journey === undefined) navigation.goBack();
@@ -69,7 +71,10 @@ function JourneyDetailsBody({
   const user = useHeldUser();
   const { t, language } = useL10n();
   // the record as the last load of the journeys has it (its status changes), else the one opened
-  const journey = (opened.id > 0 ? user.journeys?.find((j) => j.id === opened.id) : undefined) ?? opened;
+  const listed = useUserValue((u) =>
+    opened.id > 0 ? u.journeys?.find((j) => j.id === opened.id) : undefined,
+  );
+  const journey = listed ?? opened;
   useJourneyStatusRefresh(user, [journey]);
   const isCurrent = journey.status !== 'Cancelled' && journey.status !== 'RideFinished';
   const stop = journey.startAddress?.location;
@@ -243,11 +248,10 @@ function JourneyDetailsBody({
         />
       ) : null}
       <View style={styles.gap10} />
-      <AppButton
+      <ProcessingButton
         label={t.revokeJourney}
         // stays tappable while the spinner shows
         onPress={() => void _confirmRevokeDialog()}
-        spinning={user.isProcessing}
         style={styles.wideButton}
         testID="revoke-button"
       />

@@ -21,7 +21,7 @@ export function MyJourneysScreen() {
   const styles = useStyles();
   const themeColors = useColors();
   // what the page shows, each watched on its own: other changes of `User` do not rebuild it
-  const user = useHeldUser(false);
+  const user = useHeldUser();
   const signedIn = useUserValue((u) => u.isSignedIn);
   const currentJourneys = useUserValue((u) => u.currentJourneys);
   const isProcessing = useUserValue((u) => u.isProcessing);

@@ -3,31 +3,30 @@ import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { HelperText, TouchableRipple } from 'react-native-paper';
 
-import { AppButton } from '../components/AppButton';
+import { ProcessingButton } from '../components/AppButton';
 import { PAGE_MY_JOURNEYS } from '../home/homeState';
 import { errorDialog, informationDialog, useMessageDialog } from '../components/MessageDialog';
 import { useL10n } from '../l10n/AppLocalizations';
 import { rememberBookingChoices, rememberedBookingChoices } from '../model/stores/bookingChoices';
 import type { BusStop } from '../model/records/BusStop';
-import { isOffline } from '../model/stores/offlineJourneys';
 import { openForResult, type ResultNavigation } from '../navigation/pageResult';
 import { announcer } from '../platform/announce';
 import { uses24HourClock } from '../platform/clockFormat';
 import { withReminderPermissionRequest } from '../reminders/permissionAfterBooking';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { fonts, MIN_TOUCH, textStylesFor, useTextStyles } from '../theme/theme';
 import { makeStyles } from '../theme/useTheme';
 import { Utils } from '../utils/Utils';
 import {
   DEFAULT_CHOICES,
-  SAME_STOP_CODE,
   SEAT_CHOICES,
   TICKET_TYPES,
   WHEELCHAIR_CHOICES,
   atMinutesFromNow,
   bookUnlessRunning,
   dateOfForm,
-  getBookingError,
+  bookingFailureMessage,
   hasNoPlace,
   initialBookingForm,
   localDateOf,
@@ -64,18 +63,19 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
   const styles = useStyles();
   const textStyles = useTextStyles();
   const user = useHeldUser();
+  const accountId = useUserValue((u) => u.id);
   const { t } = useL10n();
   const navigation = useNavigation() as unknown as ResultNavigation;
   const dialog = useMessageDialog();
   // Seats, wheelchair places and ticket start as the account's last booking on this device had them.
   const [form, setForm] = useState<BookingForm>(
-    () => takeBookAgainForm() ?? withChoices(initialBookingForm(), rememberedBookingChoices(user.id)),
+    () => takeBookAgainForm() ?? withChoices(initialBookingForm(), rememberedBookingChoices(accountId)),
   );
   // Another account (or none) signed in: its own last choices, or the defaults.
-  const [formAccount, setFormAccount] = useState(user.id);
-  if (formAccount !== user.id) {
-    setFormAccount(user.id);
-    setForm((f) => withChoices({ ...f, ...DEFAULT_CHOICES }, rememberedBookingChoices(user.id)));
+  const [formAccount, setFormAccount] = useState(accountId);
+  if (formAccount !== accountId) {
+    setFormAccount(accountId);
+    setForm((f) => withChoices({ ...f, ...DEFAULT_CHOICES }, rememberedBookingChoices(accountId)));
   }
   useEffect(
     () =>
@@ -165,15 +165,15 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     const { start, destination } = current;
     if (start === undefined || destination === undefined) return;
     if (start === destination) {
-      dialog.show(errorDialog(t, getBookingError(SAME_STOP_CODE, t)));
+      dialog.show(errorDialog(t, bookingFailureMessage({ kind: 'refused', reason: 'sameStop', code: 0 }, t)));
       return;
     }
     if (hasNoPlace(current)) return;
     // a further tap while the same ride is on its way is ignored
     const outcome = await bookUnlessRunning(user, { ...current, start, destination });
     if (outcome === undefined) return;
-    const [code, journey] = outcome;
-    if (code === 0) {
+    if (outcome.kind === 'booked') {
+      const { journey } = outcome;
       rememberBookingChoices(accountId, current);
       dialog.show(
         withReminderPermissionRequest(
@@ -191,11 +191,9 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
       );
     } else {
       // no answer at all: the passenger is offline, which is said instead of the plain failure
-      const message = code === -1 && isOffline(user.scope) ? t.errorOffline : getBookingError(code, t);
+      const message = bookingFailureMessage(outcome, t);
       // the backend may hold the ride all the same: the passenger looks before booking it twice
-      dialog.show(
-        errorDialog(t, user.isUnclearBooking(journey) ? `${message} ${t.bookingCheckMyJourneys}` : message),
-      );
+      dialog.show(errorDialog(t, outcome.unclear ? `${message} ${t.bookingCheckMyJourneys}` : message));
     }
   };
 
@@ -356,11 +354,10 @@ export function NewJourneyScreen({ onItemTapped }: { onItemTapped: (index: numbe
     <View style={styles.page} testID="page-new-journey">
       <ScrollView contentContainerStyle={styles.content}>
         {_buildWidgets()}
-        <AppButton
+        <ProcessingButton
           label={t.bookingCreateTrip}
           onPress={() => void _bookRoute()}
           disabled={!ready}
-          spinning={user.isProcessing}
           style={styles.bookButton}
           testID="create-trip"
         />

@@ -10,6 +10,7 @@ import { useL10n } from '../l10n/AppLocalizations';
 import type { BusStop } from '../model/records/BusStop';
 import { closeWithResult, openForResult } from '../navigation/pageResult';
 import type { ScreenProps } from '../navigation/routes';
+import { useUserValue } from '../model/useUser';
 import { useHeldUser } from '../splashScreen/UserHolder';
 import { MIN_TOUCH, palette, useTextStyles } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
@@ -30,11 +31,12 @@ export function SelectStartOrDestination({ navigation, route }: ScreenProps<'Sel
   const [handedOver] = useState(() => lookupStopList(listKey));
   const favorites = handedOver?.favorites;
   const [stops, setStops] = useState<readonly BusStop[]>(() => handedOver?.stops ?? []);
+  const loaded = useUserValue((u) => u.busStops);
 
   // An empty list is filled with the loaded stops, in their own order, whenever there are some.
   let shown = stops;
-  if (shown.length === 0 && user.busStops !== undefined && user.busStops.length > 0) {
-    shown = user.busStops.slice();
+  if (shown.length === 0 && loaded !== undefined && loaded.length > 0) {
+    shown = loaded.slice();
     setStops(shown);
   }
 

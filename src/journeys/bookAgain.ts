@@ -7,6 +7,7 @@ import {
   initialBookingForm,
   type BookingForm,
 } from './bookingForm';
+import { handOver, takeHandOver } from '../navigation/handOvers';
 
 /**
  * The booking form for riding a past journey again: its start and destination (the entries of today's
@@ -40,20 +41,18 @@ export function bookAgainForm(
 // "Book again" on a history card hands the form to the new-journey page, which may not exist yet (the
 // home screen makes a tab's page when the tab is shown): the form waits here until the page takes it.
 
-let pending: BookingForm | undefined;
+const PENDING = 'book-again';
 const listeners = new Set<() => void>();
 
 /** Hands `form` to the new-journey page and tells the listeners (the home screen shows the tab). */
 export function requestBookAgain(form: BookingForm): void {
-  pending = form;
+  handOver(PENDING, form);
   for (const listener of [...listeners]) listener();
 }
 
 /** The form handed over and not yet taken; taking it clears it. */
 export function takeBookAgainForm(): BookingForm | undefined {
-  const form = pending;
-  pending = undefined;
-  return form;
+  return takeHandOver<BookingForm>(PENDING);
 }
 
 /** Calls `listener` at every request; gives the function that removes it. */

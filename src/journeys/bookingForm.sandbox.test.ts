@@ -69,13 +69,13 @@ test('two taps on the same values while the first runs: one order; the second ta
     bookUnlessRunning(user, form),
     bookUnlessRunning(user, { ...form }),
   ]);
-  expect(first?.[0]).toBe(0);
+  expect(first?.kind).toBe('booked');
   expect(second).toBeUndefined();
-  expect((await storedOrders()).slice(before).map((o) => o.id)).toEqual([first![1].id]);
+  expect((await storedOrders()).slice(before).map((o) => o.id)).toEqual([first!.journey.id]);
 
   // once the first has ended, the same values book again
   const again = await bookUnlessRunning(user, form);
-  expect(again?.[0]).toBe(0);
+  expect(again?.kind).toBe('booked');
   expect((await storedOrders()).length).toBe(before + 2);
 });
 
@@ -92,7 +92,7 @@ test.each<[string, (f: BookingForm) => BookingForm]>([
     bookUnlessRunning(user, form),
     bookUnlessRunning(user, { ...form, ...change(form) }),
   ]);
-  expect(outcomes.map((o) => o?.[0])).toEqual([0, 0]);
+  expect(outcomes.map((o) => o?.kind)).toEqual(['booked', 'booked']);
   const stored = (await storedOrders()).slice(before);
-  expect(stored.map((o) => o.id).sort()).toEqual(outcomes.map((o) => o![1].id).sort());
+  expect(stored.map((o) => o.id).sort()).toEqual(outcomes.map((o) => o!.journey.id).sort());
 });

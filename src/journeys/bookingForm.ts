@@ -4,9 +4,9 @@ import type { BusStop } from '../model/records/BusStop';
 import { WireDateTime } from '../model/records/DateTime';
 import { Address, Journey } from '../model/records/Journey';
 import { Location } from '../model/records/Location';
+import { failureOfCode, type BookingFailure, type BookingOutcome } from '../model/records/BookingOutcome';
 
 /** Code of a booking whose start and destination are the same stop; it exists only on the form. */
-export const SAME_STOP_CODE = 99;
 
 export const SEAT_CHOICES: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
 export const WHEELCHAIR_CHOICES: readonly number[] = [0, 1];
@@ -165,38 +165,49 @@ const running = new Set<string>();
  * same ride twice is ignored). A form that differs in any value books at once.
  */
 export async function bookUnlessRunning(
-  user: { requestRoute(journey: Journey): Promise<[number, Journey]> },
+  user: { book(journey: Journey): Promise<BookingOutcome> },
   form: BookingForm & { start: BusStop; destination: BusStop },
-): Promise<[number, Journey] | undefined> {
+): Promise<BookingOutcome | undefined> {
   const key = bookingKey(form);
   if (running.has(key)) return undefined;
   running.add(key);
   try {
-    return await user.requestRoute(journeyOf(form));
+    return await user.book(journeyOf(form));
   } finally {
     running.delete(key);
   }
 }
 
-/** The passenger's message for the outcome code of a booking. */
-export function getBookingError(code: number, t: Messages): string {
-  switch (code) {
-    case 1:
-    case 6:
+/** The passenger's message for a booking that did not end booked. */
+export function bookingFailureMessage(failure: BookingFailure, t: Messages): string {
+  switch (failure.kind) {
+    case 'full':
       return t.bookingErrorHighDemand;
-    case 2:
-      return t.bookingErrorPast;
-    case 3:
-      return t.bookingErrorServiceHours;
-    case 4:
-      return t.bookingErrorNoStops;
-    case 5:
-      return t.bookingErrorTooClose;
-    case SAME_STOP_CODE:
-      return t.bookingErrorSameStop;
-    case 504:
+    case 'timedOut':
       return t.errorTimeout;
-    default:
+    case 'offline':
+      return t.errorOffline;
+    case 'failed':
       return t.errorGeneric;
+    case 'refused':
+      switch (failure.reason) {
+        case 'past':
+          return t.bookingErrorPast;
+        case 'serviceHours':
+          return t.bookingErrorServiceHours;
+        case 'noStops':
+          return t.bookingErrorNoStops;
+        case 'tooClose':
+          return t.bookingErrorTooClose;
+        case 'sameStop':
+          return t.bookingErrorSameStop;
+        case 'other':
+          return t.errorGeneric;
+      }
   }
+}
+
+/** The passenger's message for the outcome code of a booking (no answer at all reads as a plain failure). */
+export function getBookingError(code: number, t: Messages): string {
+  return bookingFailureMessage(failureOfCode(code), t);
 }

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { Logger, currentStack } from '../debug/Logger';
+import { usePageShown } from '../home/pageShown';
 import { useL10n } from '../l10n/AppLocalizations';
 import { appLifecycle, type AppLifecycle } from '../model/session/appLifecycle';
 import { clock } from '../model/session/clock';
@@ -153,7 +154,10 @@ export function useJourneyStatusRefresh(
   user: StatusRefreshUser,
   journeys: readonly Journey[] | undefined,
 ): void {
-  const focused = useIsFocused();
+  // on screen: its page is the shown one (the home screen keeps hidden pages mounted) and in front
+  const inFront = useIsFocused();
+  const shown = usePageShown();
+  const focused = inFront && shown;
   const { t, language } = useL10n();
   useEffect(() => (focused ? journeyStatusRefresh.watch(user) : undefined), [focused, user]);
 

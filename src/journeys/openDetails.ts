@@ -1,6 +1,6 @@
 import type { Journey } from '../model/records/Journey';
-import { openForResult, type ResultNavigation } from '../navigation/pageResult';
-import { registerJourney } from './journeyRegistry';
+import type { ResultNavigation } from '../navigation/pageResult';
+import { openJourneyDetails } from './journeyRegistry';
 
 /**
  * Opens the details of a journey just booked; resolves with true when the passenger left them for the
@@ -10,8 +10,5 @@ export function openJourneyDetailsAfterBooking(
   navigation: ResultNavigation,
   journey: Journey,
 ): Promise<boolean | undefined> {
-  return openForResult<boolean, 'JourneyDetails'>(navigation, 'JourneyDetails', {
-    journeyKey: registerJourney(journey),
-    openedAfterBooking: true,
-  });
+  return openJourneyDetails(navigation, journey, true);
 }

@@ -1,4 +1,5 @@
 import type { BusStop } from '../model/records/BusStop';
+import { handOver, lookUpHandOver, newHandOverKey, releaseHandOver } from '../navigation/handOvers';
 
 /** What the stop list page is opened with: the stops in display order and the favourite flag per stop id. */
 export interface StopListHandOver {
@@ -6,23 +7,20 @@ export interface StopListHandOver {
   favorites: ReadonlyMap<number, boolean>;
 }
 
-// Page params stay plain values (the web build maps them to addresses), so the lists are handed over here.
-const lists = new Map<string, StopListHandOver>();
-let lastKey = 0;
+// Page params stay plain values (the web build maps them to addresses), so the lists are handed over.
 
-export function registerStopList(handOver: StopListHandOver): string {
-  lastKey += 1;
-  const key = `stops-${lastKey}`;
-  lists.set(key, handOver);
+export function registerStopList(list: StopListHandOver): string {
+  const key = newHandOverKey('stops');
+  handOver(key, list);
   return key;
 }
 
 /** The list handed over under `key`; undefined once released (for example after a reload of the page). */
 export function lookupStopList(key: string | undefined): StopListHandOver | undefined {
-  return key === undefined ? undefined : lists.get(key);
+  return key === undefined ? undefined : lookUpHandOver<StopListHandOver>(key);
 }
 
 /** Called by the opener once the page has closed. */
 export function releaseStopList(key: string): void {
-  lists.delete(key);
+  releaseHandOver(key);
 }

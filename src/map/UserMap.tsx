@@ -63,32 +63,8 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
         connection,
       }),
   );
-  const drawn = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
   const offline = useSyncExternalStore(state.subscribe, state.isOffline, state.isOffline);
 
-  // A tap on a stop or a vehicle shows its label until the map is tapped elsewhere.
-  const [picked, setPicked] = useState<PickedMarker | undefined>(undefined);
-  const [labelCache] = useState(
-    () =>
-      new WeakMap<
-        readonly MapMarker[],
-        { picked: string | undefined; markers: MapMarker[]; labels: string[][] }
-      >(),
-  );
-  const layers = useMemo(
-    () =>
-      withLabels(
-        drawn,
-        { stops: state.mapStops, positions: state.mapPositions },
-        picked,
-        setPicked,
-        Date.now,
-        t,
-        labelCache,
-      ),
-    [drawn, picked, state, t, labelCache],
-  );
-  const onMapPress = useCallback(() => setPicked(undefined), []);
   // the map in words: redrawn with the map's refresh, in place, without announcing each change
   const [asList, setAsList] = useState(false);
 
@@ -101,8 +77,6 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
   useLayoutEffect(() => {
     Logger.info('Widget build', '_UserMapState.build');
   });
-
-  const onReady = useCallback((controller: MapController) => state.controller?.attach(controller), [state]);
 
   const _devicePositionButtonClicked = () => {
     if (!state._devicePositionButtonClicked()) setMessage(true);
@@ -121,19 +95,9 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
           <Text style={styles.switchText}>{asList ? t.mapShowMap : t.mapShowList}</Text>
         </TouchableRipple>
       </View>
-      {asList ? <BusList state={state} drawn={drawn} /> : null}
+      {asList ? <BusList state={state} /> : null}
       <View style={[styles.body, asList && styles.hidden]}>
-        <AppMap
-          camera={CAMERA}
-          minZoom={MIN_ZOOM}
-          maxZoom={MAX_ZOOM}
-          gestures={PINCH_ONLY}
-          layers={layers}
-          onReady={onReady}
-          onPress={onMapPress}
-          accessibilityLabel={t.mapA11yMap}
-          testID="user-map-view"
-        />
+        <LiveMapView state={state} testID="user-map-view" />
         {offline ? (
           <View style={styles.offline} pointerEvents="none" testID="user-map-offline">
             <Text role="status" style={styles.offlineText}>
@@ -170,8 +134,9 @@ export function UserMap({ navigation }: ScreenProps<'UserMap'>) {
 }
 
 /** The buses in words; `drawn` changes with every redraw of the map, so the list follows it. */
-function BusList({ state, drawn }: { state: UserMapState; drawn: unknown }) {
+function BusList({ state }: { state: UserMapState }) {
   const styles = useStyles();
+  const drawn = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
   const textStyles = useTextStyles();
   const { t } = useL10n();
   const positions = state.mapPositions;
@@ -259,3 +224,51 @@ const useStyles = makeStyles((c) => ({
     shadowOpacity: 0,
   },
 }));
+
+/**
+ * The map itself: the only part of the page that watches the drawn markers, so a position update redraws
+ * the map and nothing around it (the title bar, the buttons).
+ */
+function LiveMapView({ state, testID }: { state: UserMapState; testID: string }) {
+  const { t } = useL10n();
+  const drawn = useSyncExternalStore(state.subscribe, state.getMarkers, state.getMarkers);
+
+  // A tap on a stop or a vehicle shows its label until the map is tapped elsewhere.
+  const [picked, setPicked] = useState<PickedMarker | undefined>(undefined);
+  const [labelCache] = useState(
+    () =>
+      new WeakMap<
+        readonly MapMarker[],
+        { picked: string | undefined; markers: MapMarker[]; labels: string[][] }
+      >(),
+  );
+  const layers = useMemo(
+    () =>
+      withLabels(
+        drawn,
+        { stops: state.mapStops, positions: state.mapPositions },
+        picked,
+        setPicked,
+        Date.now,
+        t,
+        labelCache,
+      ),
+    [drawn, picked, state, t, labelCache],
+  );
+  const onMapPress = useCallback(() => setPicked(undefined), []);
+  const onReady = useCallback((controller: MapController) => state.controller?.attach(controller), [state]);
+
+  return (
+    <AppMap
+      camera={CAMERA}
+      minZoom={MIN_ZOOM}
+      maxZoom={MAX_ZOOM}
+      gestures={PINCH_ONLY}
+      layers={layers}
+      onReady={onReady}
+      onPress={onMapPress}
+      accessibilityLabel={t.mapA11yMap}
+      testID={testID}
+    />
+  );
+}

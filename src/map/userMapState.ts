@@ -211,6 +211,9 @@ export class UserMapState {
     // an answer to an earlier request than the one shown is older news: it is dropped
     if (positions === undefined || this._closed || load < this._shownLoad) return;
     this._shownLoad = load;
+    // the same list as shown (the reports did not change): nothing to redraw (their age is redrawn by the
+    // timer as for positions that did not come)
+    if (positions === this.mapPositions) return;
     this._shownAtTick = this._ticks;
     this.mapPositions = positions;
     this._convertBusPositionsToMarkers();

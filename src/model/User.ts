@@ -4,12 +4,13 @@ import { Logger, currentStack } from '../debug/Logger';
 import * as account from './account/accountFlows';
 import * as backend from './backend';
 import { followUpOnResume, isUnclearBooking } from './backend/followUp';
+import { bookingOutcome, type BookingOutcome } from './records/BookingOutcome';
 import type { BusPosition } from './records/BusPosition';
 import type { BusStop } from './records/BusStop';
 import { DatabaseProvider } from './database/DatabaseProvider';
 import { userFromMap, userToMap, type UserRow } from './database/userRow';
 import type { Journey } from './records/Journey';
-import { forgetSavedJourneys } from './stores/offlineJourneys';
+import { forgetSavedJourneys, isOffline } from './stores/offlineJourneys';
 import { PREF_VERIFICATION_CODE_MODE, PreferenceHolder, type Preferences } from './stores/PreferenceHolder';
 import { ProgressState } from './records/ProgressState';
 import type { RequestState } from './records/RequestState';
@@ -364,6 +365,15 @@ class UserObject {
     return backend.requestRoute(this, journey);
   }
 
+  /** Books `journey` as `requestRoute` does; gives how it ended as a kind the screens switch on. */
+  async book(journey: Journey): Promise<BookingOutcome> {
+    const [code, booked] = await this.requestRoute(journey);
+    return bookingOutcome(code, booked, {
+      offline: isOffline(this.scope),
+      unclear: this.isUnclearBooking(booked),
+    });
+  }
+
   _requestOrder(journey: Journey): Promise<[RequestState, Journey]> {
     return backend._requestOrder(this, journey);
   }
@@ -469,10 +479,13 @@ User.fromMap = (row: UserRow): User => {
   return user;
 };
 
-// the one `User` must offer everything the backend operations read and write
+// the one `User` must offer everything the backend operations and the account flows read and write
 export type UserMeetsBackend = UserObject extends backend.BackendUser ? true : never;
+export type UserMeetsAccount = UserObject extends account.AccountUser ? true : never;
 const userMeetsBackend: UserMeetsBackend = true;
+const userMeetsAccount: UserMeetsAccount = true;
 void userMeetsBackend;
+void userMeetsAccount;
 
 /** Tests only: the next `User()` makes a new object, as at a restart of the app. */
 User._resetForTests = (): void => {

@@ -26,3 +26,42 @@ test('modules importing each other at run time are lint errors; a type-only impo
   );
   expect(typeOnly).toEqual([]);
 }, 60_000);
+
+test('in the model a type-only import back is a circle too; elsewhere, and through a module loaded on demand, it is not', async () => {
+  const store = "import { Holder } from './holder';\nexport const make = (): Holder => new Holder();\n";
+  const typeBack =
+    "import type { make } from './store';\nexport class Holder {}\nexport type Make = typeof make;\n";
+  const inModel = await lintWithProjectConfig(
+    { 'src/model/holder.ts': typeBack, 'src/model/store.ts': store },
+    'model/no-model-cycle',
+  );
+  expect(inModel.map((m) => [m.file, m.severity])).toEqual([
+    ['src/model/holder.ts', 2],
+    ['src/model/store.ts', 2],
+  ]);
+  // three modules round: each is told the whole circle
+  const round = await lintWithProjectConfig(
+    {
+      'src/model/a.ts': "import type { B } from './b';\nexport type A = B;\n",
+      'src/model/b.ts': "import type { C } from './c';\nexport type B = C;\n",
+      'src/model/c.ts': "import type { A } from './a';\nexport type C = A | 1;\n",
+    },
+    'model/no-model-cycle',
+  );
+  expect(round.map((m) => m.file)).toEqual(['src/model/a.ts', 'src/model/b.ts', 'src/model/c.ts']);
+  expect(round[0].message).toContain('src/model/a.ts → src/model/b.ts → src/model/c.ts → src/model/a.ts');
+  const elsewhere = await lintWithProjectConfig(
+    { 'src/journeys/holder.ts': typeBack, 'src/journeys/store.ts': store },
+    'model/no-model-cycle',
+  );
+  expect(elsewhere).toEqual([]);
+  const onDemand = await lintWithProjectConfig(
+    {
+      'src/model/holder.ts':
+        "export class Holder {}\nexport const later = () => import('./store').then((m) => m.make);\n",
+      'src/model/store.ts': store,
+    },
+    'model/no-model-cycle',
+  );
+  expect(onDemand).toEqual([]);
+}, 60_000);

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { PAGE_MY_JOURNEYS, PAGE_NEW_JOURNEY } from '../home/homeState';
 import { onBookAgain } from '../journeys/bookAgain';
-import { registerJourney } from '../journeys/journeyRegistry';
+import { openJourneyDetails } from '../journeys/journeyRegistry';
 import { appLifecycle } from '../model/session/appLifecycle';
 import type { User } from '../model/User';
-import { openForResult, type ResultNavigation } from '../navigation/pageResult';
+import type { ResultNavigation } from '../navigation/pageResult';
 import { localNotifications } from '../platform/notifications';
 import { reminderSync } from './ReminderSync';
 
@@ -33,10 +33,7 @@ export function useReminders(
         onItemTapped(PAGE_MY_JOURNEYS);
         return;
       }
-      void openForResult<boolean, 'JourneyDetails'>(navigation, 'JourneyDetails', {
-        journeyKey: registerJourney(journey),
-        openedAfterBooking: false,
-      });
+      void openJourneyDetails(navigation, journey, false);
     });
     // signed in, the tab index of a page is the page's index
     const removeBookAgain = onBookAgain(() => {

@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { User } from '../model/User';
-import { useUser } from '../model/useUser';
 
 const UserContext = createContext<User | undefined>(undefined);
 
@@ -14,13 +13,11 @@ export function UserHolder({ children }: { children: ReactNode }) {
 }
 
 /**
- * The held `User`; the calling component rebuilds whenever `User` notifies, unless `observe` is false (it
- * then watches what it shows with `useUserValue`).
+ * The held `User`, for its methods: the calling component is not rebuilt by it. What a component shows of
+ * `User` it watches with `useUserValue`, each value on its own, so it rebuilds when that value changes.
  */
-export function useHeldUser(observe = true): User {
-  if (useContext(UserContext) === undefined) {
-    throw new Error('useHeldUser: no UserHolder above this component');
-  }
-  const user = useUser(observe);
+export function useHeldUser(): User {
+  const user = useContext(UserContext);
+  if (user === undefined) throw new Error('useHeldUser: no UserHolder above this component');
   return user;
 }

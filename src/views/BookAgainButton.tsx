@@ -2,7 +2,7 @@ import { Button } from 'react-native-paper';
 
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/records/Journey';
-import { useHeldUser } from '../splashScreen/UserHolder';
+import { useUserValue } from '../model/useUser';
 import { fonts, MIN_TOUCH } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
 
@@ -13,9 +13,8 @@ import { makeStyles, useColors } from '../theme/useTheme';
 export function BookAgainButton({ journey, onPress }: { journey: Journey; onPress: (j: Journey) => void }) {
   const styles = useStyles();
   const themeColors = useColors();
-  const user = useHeldUser();
   const { t } = useL10n();
-  const busy = user.isProcessing;
+  const busy = useUserValue((u) => u.isProcessing);
   return (
     <Button
       mode="outlined"

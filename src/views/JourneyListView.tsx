@@ -5,12 +5,11 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/DecorativeIcon';
 import { PullToRefreshList, type RefreshProps } from '../components/PullToRefresh';
-import { registerJourney } from '../journeys/journeyRegistry';
+import { openJourneyDetails } from '../journeys/journeyRegistry';
 import { useTick } from '../journeys/useTick';
 import { nextCountdownChange } from '../journeys/whenToGo';
 import { useL10n } from '../l10n/AppLocalizations';
 import type { Journey } from '../model/records/Journey';
-import { openForResult } from '../navigation/pageResult';
 import type { RootStackParamList } from '../navigation/routes';
 import { useTextStyles } from '../theme/theme';
 import { makeStyles, useColors } from '../theme/useTheme';
@@ -45,10 +44,7 @@ export function JourneyListView({ journeys, opensDetails, refresh, onBookAgain }
   }
 
   const openDetails = (journey: Journey) => {
-    void openForResult<boolean, 'JourneyDetails'>(navigation, 'JourneyDetails', {
-      journeyKey: registerJourney(journey),
-      openedAfterBooking: false,
-    });
+    void openJourneyDetails(navigation, journey, false);
   };
 
   const renderItem: ListRenderItem<Journey> = ({ item }) => (

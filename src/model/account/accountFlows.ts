@@ -1,6 +1,6 @@
 // The account operations behind `User`'s methods: registration, confirmation e-mail, sign-in and
-// sign-out, password recovery, account deletion, and the session at start. Each takes the one `User`
-// object (as a type only: `User` imports this module, not the other way round), drives the identity
+// sign-out, password recovery, account deletion, and the session at start. Each takes the part of the one
+// `User` it works on (`AccountUser`; `User` imports this module, never the other way round), drives the identity
 // client, keeps the stored record in step and turns every failure into its result; nothing is thrown to
 // a screen. They call the other operations directly, never back through `User`'s methods. Passwords and tokens are handed to the identity client only, never logged.
 
@@ -27,7 +27,22 @@ import {
   renewSession,
 } from '../session/session';
 import { forgetOtherAccountsJourneys, forgetSavedJourneys } from '../stores/offlineJourneys';
-import type { User } from '../User';
+import type { DatabaseProvider } from '../database/DatabaseProvider';
+import type { UserRecordFields } from '../database/userRow';
+import type { BackendUser } from '../backend/send';
+
+/**
+ * What the account flows read and write of `User`: the backend's part (the session, its scope, the lists
+ * it loads) and the account's record; `User` checks that it offers all of it.
+ */
+export interface AccountUser extends BackendUser, UserRecordFields {
+  readonly databaseProvider: DatabaseProvider;
+  /** The stored record belongs to the signed-in account. */
+  isActive: boolean;
+  /** Notes a pending password reset (at once in memory; persisted in the background). */
+  _setPwdVerificationMode(flag: boolean): Promise<void>;
+}
+type User = AccountUser;
 
 export { _refreshSessionIfNeeded } from '../session/session';
 

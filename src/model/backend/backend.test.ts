@@ -8,6 +8,7 @@ import { Address, Journey } from '../records/Journey';
 import { Location } from '../records/Location';
 import { ProgressState } from '../records/ProgressState';
 import { RequestState } from '../records/RequestState';
+import { closeScope } from '../session/session';
 import { ScriptedHttpClient, type ScriptedAnswer } from '../testing/ScriptedHttpClient';
 import { processingOf, refreshesOf, signedInUser } from '../testing/signedInUser';
 
@@ -556,6 +557,67 @@ describe('journeys', () => {
     await expect(backend.loadJourneys(user)).resolves.toBe(true);
     expect(client.sent).toEqual([]);
     expect(processingOf(user)).toEqual([]);
+  });
+
+  test('a quiet reload that brings what is shown keeps the four lists, tells no one and logs only its request; a change replaces them and tells once', async () => {
+    answering({ 'GET /Orders': ok(three) });
+    const user = signedInUser();
+    await backend.loadJourneys(user);
+    const lists = () => [user.journeys, user.currentJourneys, user.requestedJourneys, user.pastJourneys];
+    const before = lists();
+    processingOf(user).length = 0;
+    await Logger.flush();
+    await Logger.store.deleteAll();
+    // the same journeys, read anew from a new body
+    answering({ 'GET /Orders': ok(JSON.parse(JSON.stringify(three)) as unknown) });
+    await backend.loadJourneys(user, true);
+    lists().forEach((list, i) => expect(list).toBe(before[i]));
+    expect(processingOf(user)).toEqual([]);
+    // (the saved copy of the lists fails in the background for this stand-in account, which has no name)
+    expect((await log()).filter((l) => !l.startsWith('severe save:'))).toEqual([
+      `info loadJourneys: GET ${BASE}/Orders`,
+    ]);
+
+    // one status changed: new lists, one notification
+    answering({ 'GET /Orders': ok(three.map((o) => (o.id === 3 ? { ...o, status: 'Reserved' } : o))) });
+    await backend.loadJourneys(user, true);
+    lists().forEach((list, i) => expect(list).not.toBe(before[i]));
+    expect(user.requestedJourneys).toEqual([]);
+    expect(processingOf(user)).toHaveLength(1);
+  });
+
+  test('a quiet reload that fails as the one before did tells no one; one that fails after a good one tells once (the notice changes)', async () => {
+    answering({ 'GET /Orders': ok(three) });
+    const user = signedInUser();
+    await backend.loadJourneys(user);
+    processingOf(user).length = 0;
+    answering({ 'GET /Orders': { status: 500, body: '' } });
+    await backend.loadJourneys(user, true);
+    expect(processingOf(user)).toHaveLength(1);
+    await backend.loadJourneys(user, true);
+    expect(processingOf(user)).toHaveLength(1);
+  });
+});
+
+describe('no scope of its own', () => {
+  test.each([
+    [
+      'the account fields set without a sign-in',
+      (user: ReturnType<typeof signedInUser>) => closeScope(user, 'x'),
+    ],
+    [
+      'between a sign-out closing the scope and forgetting the account',
+      (user: ReturnType<typeof signedInUser>) => user.scope?.close('signed out'),
+    ],
+  ])('%s: nothing is sent and no scope opens', async (_name, leave) => {
+    answering({ 'GET /Orders': ok([]), 'GET /Buses/positions': ok([]) });
+    const user = signedInUser();
+    leave(user);
+    expect(user.isSignedIn).toBe(true);
+    await expect(backend.loadCurrentBusPositions(user)).resolves.toBeUndefined();
+    await backend.loadJourneys(user);
+    expect(client.sent).toEqual([]);
+    expect(user.scope === undefined || user.scope.closed).toBe(true);
   });
 });
 

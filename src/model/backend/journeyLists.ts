@@ -7,12 +7,14 @@ import { Journey } from '../records/Journey';
 import { JsonFormatError } from '../records/json';
 import {
   isOffline,
+  journeyListState,
   journeysLoaded,
   journeysLoadFailed,
   savedJourneys,
   showingSavedJourneys,
 } from '../stores/offlineJourneys';
 import { parseList } from '../records/listReader';
+import { sameList } from '../records/sameContent';
 import { ProgressState } from '../records/ProgressState';
 import { isCurrentScope, scopeOf } from '../session/session';
 import type { SessionScope } from '../session/sessionScope';
@@ -39,13 +41,19 @@ export async function reloadedList(user: User, scope: SessionScope): Promise<rea
   return (await reloadJourneys(user, scope, true)) ? (user.journeys ?? []) : undefined;
 }
 
-/** The journey lists replaced by new ones from `list` (a page holding the old arrays sees the change). */
-export function replaceJourneys(user: User, list: Journey[]): void {
+/**
+ * The journey lists replaced by new ones from `list` (a page holding the old arrays sees the change by
+ * identity), unless `list` holds what the lists hold already: then they stay as they are. True when
+ * they were replaced.
+ */
+export function replaceJourneys(user: User, list: Journey[]): boolean {
+  if (user.currentJourneys !== undefined && sameList(user.journeys, list)) return false;
   user.journeys = list;
   user.pastJourneys = [];
   user.requestedJourneys = [];
   user.currentJourneys = [];
   filterJourneys(user, list);
+  return true;
 }
 
 /**
@@ -53,15 +61,16 @@ export function replaceJourneys(user: User, list: Journey[]): void {
  * reload replaces them.
  */
 export function listJourney(user: User, booked: Journey): void {
-  replaceJourneys(user, [...(user.journeys ?? []).filter((j) => j.id !== booked.id), booked]);
-  user._setProcessing(user.isProcessing, user.progressState);
+  if (replaceJourneys(user, [...(user.journeys ?? []).filter((j) => j.id !== booked.id), booked]))
+    user._setProcessing(user.isProcessing, user.progressState);
 }
 
 /**
  * Loads the passenger's journeys and splits them. The body is read before the lists are replaced, so an
  * unreadable answer leaves them as they were; a load replaces the lists with new arrays. Always completes
  * with true. A `quiet` load (the pages' own refresh) leaves `isProcessing` and `progressState` as they are
- * and only tells the observers when it ends.
+ * and tells the observers only when it changed what the pages show (the lists, or the notice over them);
+ * one that brought what was there already logs its request line only.
  */
 export async function loadJourneys(user: User, quiet = false): Promise<boolean> {
   const scope = scopeOf(user);
@@ -74,6 +83,8 @@ export async function loadJourneys(user: User, quiet = false): Promise<boolean> 
 async function _loadJourneys(user: User, quiet: boolean, scope: SessionScope): Promise<boolean> {
   const caller = 'User.loadJourneys';
   let loaded = false;
+  let changed = false;
+  const noticeBefore = noticeState(scope);
   if (!quiet) user._setProcessing(true, ProgressState.UPDATE_JOURNEYS);
   try {
     const url = `${baseUrl()}/Orders`;
@@ -84,22 +95,26 @@ async function _loadJourneys(user: User, quiet: boolean, scope: SessionScope): P
     if (response.statusCode === 200) {
       const list = parseList(response.body, Journey.fromJson, caller);
       scope.check('the journeys');
-      replaceJourneys(user, list);
+      changed = replaceJourneys(user, list);
       scope.journeysLoaded = true;
       void journeysLoaded(scope, response.body);
       loaded = true;
-      Logger.info('RESPONSE: ', caller);
-      for (const j of list) j.logJson();
+      if (changed || !quiet) {
+        Logger.info('RESPONSE: ', caller);
+        for (const j of list) j.logJson();
+      }
     } else journeysLoadFailed(scope);
   } catch (e) {
     if (!quiet) user._setProcessing(false, ProgressState.NONE);
     Logger.error(e, currentStack(), caller);
     journeysLoadFailed(scope, e);
-    await showSavedJourneys(user, scope);
+    if (await showSavedJourneys(user, scope)) changed = true;
     if (isOffline(scope)) reloadWhenOnline(user, scope);
   }
-  if (quiet) user._setProcessing(user.isProcessing, user.progressState);
-  else user._setProcessing(false, ProgressState.NONE);
+  if (quiet) {
+    if (changed || noticeState(scope) !== noticeBefore)
+      user._setProcessing(user.isProcessing, user.progressState);
+  } else user._setProcessing(false, ProgressState.NONE);
   return loaded;
 }
 
@@ -121,17 +136,25 @@ function reloadWhenOnline(user: User, scope: SessionScope): void {
 }
 
 /** Without a network and with no lists in memory: the lists saved at the last good load, as of then. */
-async function showSavedJourneys(user: User, scope: SessionScope): Promise<void> {
-  if (!isOffline(scope) || user.journeys !== undefined) return;
+async function showSavedJourneys(user: User, scope: SessionScope): Promise<boolean> {
+  if (!isOffline(scope) || user.journeys !== undefined) return false;
   try {
     const saved = await savedJourneys(scope);
     scope.check('the saved journeys');
-    if (saved === undefined || user.journeys !== undefined) return;
+    if (saved === undefined || user.journeys !== undefined) return false;
     replaceJourneys(user, parseList(saved.body, Journey.fromJson, 'User.loadJourneys'));
     showingSavedJourneys(scope, saved.loadedAt);
+    return true;
   } catch (e) {
     Logger.error(e, currentStack(), 'User.loadJourneys');
+    return false;
   }
+}
+
+/** What the notice over the lists says of `scope`'s lists (the time only while it shows one). */
+function noticeState(scope: SessionScope): string {
+  const state = journeyListState(scope);
+  return `${state.offline}/${state.loadFailed}/${state.showingSaved === true}/${state.offline ? state.asOf : ''}`;
 }
 
 function departureMillis(j: Journey): number {

@@ -6,6 +6,7 @@ import { BusStop } from '../records/BusStop';
 import { backendTransport } from './http/HttpClient';
 import { JsonFormatError } from '../records/json';
 import { parseList } from '../records/listReader';
+import { sameList } from '../records/sameContent';
 import { ProgressState } from '../records/ProgressState';
 import { scopeOf } from '../session/session';
 import {
@@ -32,6 +33,15 @@ function compareStopNames(a: BusStop, b: BusStop): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** Sorted for the comparison with the list in memory; a list that cannot be sorted is logged below. */
+function sortStops(stops: BusStop[]): void {
+  try {
+    stops.sort(compareStopNames);
+  } catch {
+    // the sort below says so
+  }
+}
+
 /**
  * Loads the public stop list (no authorisation) and sorts it by name. Always completes with true. A `quiet`
  * load (the one that replaces a kept list when the network is back) leaves `isProcessing` and
@@ -47,6 +57,7 @@ async function loadStops(user: User, quiet: boolean): Promise<boolean> {
   const caller = 'User.loadBusStops';
   if (!quiet) user._setProcessing(true, ProgressState.UPDATE_STOPS);
   let answered = false;
+  const before = { stops: user.busStops, saved: user.busStopsSaved };
   try {
     const url = `${baseUrl()}/stops`;
     const response = await send(
@@ -59,8 +70,11 @@ async function loadStops(user: User, quiet: boolean): Promise<boolean> {
     Logger.info(`GET ${url}`, caller);
     if (response.statusCode === 200) {
       Logger.info(`RESPONSE: ${response.body}`, caller);
-      // a new list (sorted below, before anyone is told): a page holding the old one sees the change by identity
-      user.busStops = parseList(response.body, BusStop.fromJson, caller);
+      // a new list, sorted before anyone is told: a page holding the old one sees the change by identity;
+      // one that holds what the old one holds leaves the old one in place (its stops stay the same objects)
+      const loaded = parseList(response.body, BusStop.fromJson, caller);
+      sortStops(loaded);
+      if (!sameList(user.busStops, loaded)) user.busStops = loaded;
       user.busStopsSaved = false;
       void saveStops(response.body);
     }
@@ -75,12 +89,16 @@ async function loadStops(user: User, quiet: boolean): Promise<boolean> {
   }
   try {
     if (user.busStops === undefined) throw new Error('no stops loaded');
+    // sorted already when it was loaded; a list kept from before is put in order as well
     user.busStops.sort(compareStopNames);
   } catch {
     Logger.e('Cannot sort bus stops', caller);
   }
-  if (quiet) user._setProcessing(user.isProcessing, user.progressState);
-  else user._setProcessing(false, ProgressState.NONE);
+  // a quiet load that changed nothing the pages show tells no one
+  if (quiet) {
+    if (user.busStops !== before.stops || user.busStopsSaved !== before.saved)
+      user._setProcessing(user.isProcessing, user.progressState);
+  } else user._setProcessing(false, ProgressState.NONE);
   return answered;
 }
 
@@ -111,6 +129,8 @@ export async function loadCurrentBusPositions(user: User): Promise<BusPosition[]
     if (response.statusCode !== 200) return undefined;
     const positions = parseList(response.body, BusPosition.fromJson, caller);
     scope.check('the vehicle positions');
+    // the same reports as before: the list in memory stays, and so does the map drawn from it
+    if (sameList(user.busPositions, positions)) return user.busPositions;
     user.busPositions = positions;
     return positions;
   } catch (e) {

@@ -11,6 +11,7 @@ import { followUpIdle, followUpOnResume, followUpPending } from './followUp';
 import { backendTransport } from './http/HttpClient';
 import { Address, Journey } from '../records/Journey';
 import { RequestState } from '../records/RequestState';
+import { journeyListState } from '../stores/offlineJourneys';
 import { freshInstall, restartApp } from '../testing/accountHarness';
 import type { User } from '../User';
 
@@ -192,8 +193,12 @@ test('a 201 whose reload fails lists the booked journey at once, until a reload 
   // the reload failed: the journey of the 201 answer stands in the lists as it is (requested)
   expect(user.requestedJourneys!.map((j) => j.id)).toContain(booked.id);
   expect(user.currentJourneys!.map((j) => j.id)).toContain(booked.id);
+  expect(journeyListState(user.scope).loadFailed).toBe(true);
   await followedUp();
-  expect(user.journeys!.find((j) => j.id === booked.id)).not.toBe(booked);
+  // a good reload came (the failed one is forgotten); it brought the journey as the 201 had it, so the
+  // record in the lists may stay the one listed at once
+  expect(journeyListState(user.scope).loadFailed).toBe(false);
+  expect(user.journeys!.find((j) => j.id === booked.id)).toEqual(booked);
 });
 
 test('a 201 that cannot be read, with a reload that fails: booked, no id to open or revoke', async () => {

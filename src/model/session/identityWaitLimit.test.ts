@@ -1,7 +1,7 @@
 // An identity service that stops answering: every account operation ends with its failure result after
 // the wait limit, the processing flag is cleared, and a sign-out still signs out on the device.
-import { freshInstall, restartApp } from '../testing/accountHarness';
-import { SandboxHarness } from '../testing/sandboxHarness';
+import type { SandboxHarness } from '../testing/sandboxHarness';
+import { PASSWORD, sandboxSuite } from '../testing/sandboxSuite';
 
 import { Amazon } from '../../Amazon';
 import { config } from '../../config';
@@ -14,18 +14,16 @@ import type { User } from '../User';
 
 jest.setTimeout(30_000);
 
-const PASSWORD = 'Tessenau-2024!';
 const LIMIT_MS = 300;
 /** Far longer than the limit: the service "stops answering". */
 const STALL_MS = 4_000;
 
+const suite = sandboxSuite();
 let sandbox: SandboxHarness;
 let user: User;
-let n = 0;
-const newEmail = () => `stall${++n}.${Date.now()}@example.org`;
-
-beforeAll(async () => {
-  sandbox = await SandboxHarness.start();
+const newEmail = () => suite.newEmail('stall');
+beforeEach(() => {
+  ({ harness: sandbox, user } = suite);
 });
 
 afterEach(() => {
@@ -33,16 +31,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-afterAll(async () => {
+afterAll(() => {
   Amazon._setWaitLimitForTests(undefined);
-  await DatabaseProvider._resetForTests();
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await sandbox.resetIdentity();
-  await freshInstall();
-  user = await restartApp();
 });
 
 /** The operation stops answering, and the wait limit is shortened (an SRP sign-in alone takes ~1 s). */
@@ -52,10 +42,8 @@ function stall(operation: string, limitMs = LIMIT_MS): void {
 }
 
 async function signedIn(): Promise<string> {
-  const email = newEmail();
-  await sandbox.confirmedAccount(email, PASSWORD);
-  user.email = email;
-  expect(await user.login(PASSWORD)).toBe(RequestState.SUCCESS);
+  const email = await suite.account('stall');
+  expect(await suite.signIn(email)).toBe(RequestState.SUCCESS);
   return email;
 }
 

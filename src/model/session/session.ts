@@ -69,17 +69,16 @@ export function closeScope(user: SessionHolder, reason: string): void {
 }
 
 /**
- * The scope of the signed-in account: the open one, or a new one when the account's fields were set
- * without one (as a test may); undefined while no one is signed in.
+ * The open scope of the signed-in account; undefined while no one is signed in, and from the moment its
+ * scope closed (a sign-out still waiting for the identity provider and the database): what would start
+ * then fails as a closed scope's work does. Only a sign-in and the restore at start open one.
  */
 export function scopeOf(user: SessionHolder): SessionScope | undefined {
   if (!user.isSignedIn) return undefined;
   const scope = user.scope;
-  if (scope !== undefined && !scope.closed && scope.identityUser === user.identityUser) {
-    if (scope.session !== user.session && user.session !== undefined) scope.session = user.session;
-    return scope;
-  }
-  return openScope(user, 'in use');
+  if (scope === undefined || scope.closed || scope.identityUser !== user.identityUser) return undefined;
+  if (scope.session !== user.session && user.session !== undefined) scope.session = user.session;
+  return scope;
 }
 
 /** True while `scope` is the open scope of `user`. */

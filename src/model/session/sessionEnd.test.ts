@@ -4,45 +4,27 @@
 import { amz } from '../../../sandbox/testkit';
 import { DatabaseProvider } from '../database/DatabaseProvider';
 import { RequestState } from '../records/RequestState';
-import { freshInstall, restartApp } from '../testing/accountHarness';
-import { SandboxHarness } from '../testing/sandboxHarness';
+import { restartApp } from '../testing/accountHarness';
+import type { SandboxHarness } from '../testing/sandboxHarness';
+import { PASSWORD, sandboxSuite } from '../testing/sandboxSuite';
 import type { User } from '../User';
 
 jest.setTimeout(40_000);
 
-const PASSWORD = 'Tessenau-2024!';
+const suite = sandboxSuite();
 let sandbox: SandboxHarness;
 let user: User;
-let n = 0;
-
-beforeAll(async () => {
-  sandbox = await SandboxHarness.start();
-});
-
-afterAll(async () => {
-  await DatabaseProvider._resetForTests();
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await sandbox.resetIdentity();
-  await freshInstall();
-  user = await restartApp();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+beforeEach(() => {
+  ({ harness: sandbox, user } = suite);
 });
 
 const SHORT_SECONDS = 2;
 
 /** A passenger signed in; with `accessTokenSeconds` short, the access token has run out when this ends. */
 async function signedIn(accessTokenSeconds: number): Promise<string> {
-  const email = `ended${++n}.${Date.now()}@example.org`;
-  await sandbox.confirmedAccount(email, PASSWORD);
+  const email = await suite.account('ended');
   await sandbox.identitySettings({ accessTokenSeconds });
-  user.email = email;
-  expect(await user.login(PASSWORD)).toBe(RequestState.SUCCESS);
+  expect(await suite.signIn(email)).toBe(RequestState.SUCCESS);
   expect(user.isSignedIn).toBe(true);
   await sandbox.identitySettings({ accessTokenSeconds: 3600 });
   if (accessTokenSeconds === SHORT_SECONDS) {

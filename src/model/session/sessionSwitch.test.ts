@@ -3,66 +3,46 @@
 // or still to come, and Bruno signs in. However it ends, nothing of Anna's reaches Bruno's lists, his log,
 // his account or the server's orders for him. Against the sandbox, with the app's time running ten times
 // faster (its 10 s and 30 s follow-ups take 1 s and 3 s).
+import { Amazon } from '../../Amazon';
 import { JourneyStatusRefresh, STATUS_REFRESH_INTERVAL_MS } from '../../journeys/journeyStatusRefresh';
 import type { BusStop } from '../records/BusStop';
 import { restoreSystemClock, ScaledClock, setManualClock } from './clock';
 import { WireDateTime } from '../records/DateTime';
-import { DatabaseProvider } from '../database/DatabaseProvider';
 import { backendTransport } from '../backend/http/HttpClient';
 import { Address, Journey } from '../records/Journey';
 import { RequestState } from '../records/RequestState';
-import { freshInstall, logEntries, restartApp, startLogging } from '../testing/accountHarness';
-import { SandboxHarness } from '../testing/sandboxHarness';
+import { logEntries, startLogging } from '../testing/accountHarness';
+import type { SandboxHarness } from '../testing/sandboxHarness';
+import { sandboxSuite } from '../testing/sandboxSuite';
 import type { User } from '../User';
 
 jest.setTimeout(60_000);
 
 const FACTOR = 10;
-const PASSWORD = 'Tessenau-2024!';
+// rides stay "requested" (the status refresh runs for them)
+const suite = sandboxSuite({ backend: { serviceHours: null, reserveDelaySeconds: 3600 } });
 let harness: SandboxHarness;
 let user: User;
-let n = 0;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  harness = await SandboxHarness.start();
-  // rides stay "requested" (the status refresh runs for them)
-  harness.sandbox.backend.settings = {
-    ...harness.sandbox.backend.settings,
-    serviceHours: null,
-    reserveDelaySeconds: 3600,
-  };
-});
-
-afterAll(async () => {
-  await DatabaseProvider._resetForTests();
-  await harness.close();
-});
-
 beforeEach(async () => {
-  await harness.resetIdentity();
-  await freshInstall();
-  user = await restartApp();
+  ({ harness, user } = suite);
   await startLogging();
   setManualClock(new ScaledClock(FACTOR));
 });
 
 afterEach(() => {
   restoreSystemClock();
+  Amazon._setWaitLimitForTests(undefined);
   backendTransport.waitLimitOverrideMs = undefined;
   harness.sandbox.faults.clear();
 });
 
-async function account(name: string): Promise<string> {
-  const email = `${name}${++n}.${Date.now()}@example.org`;
-  await harness.confirmedAccount(email, PASSWORD);
-  return email;
-}
+const account = (name: string): Promise<string> => suite.account(name);
 
 async function signIn(email: string): Promise<void> {
-  user.email = email;
-  expect(await user.login(PASSWORD)).toBe(RequestState.SUCCESS);
+  expect(await suite.signIn(email)).toBe(RequestState.SUCCESS);
 }
 
 let minute = 0;
@@ -110,16 +90,58 @@ async function received(method: string, path: string, count = 1): Promise<void> 
 }
 
 const ordersPath = '/api/Orders';
-const seenOrders = () =>
-  harness.sandbox.requests.filter(
-    (r) => r.method === 'GET' && r.path.toLowerCase() === ordersPath.toLowerCase(),
-  ).length;
 
 interface Started {
   /** Anna's orders, whose ids must show nowhere of Bruno's. */
   annasOrders: number[];
   /** What Anna started and is still under way (or to come). */
   pending?: Promise<unknown>;
+  /** Runs once Bruno is signed in (a held answer arrives). */
+  afterBruno?: () => Promise<void>;
+}
+
+/**
+ * Holds the answer to the next request `matches` picks until `answer` is called, which resolves once the
+ * client has it (or gave up waiting for it): the answer arrives late, while whatever asked may still wait.
+ */
+function holdAnswer(matches: (url: string, init: RequestInit | undefined) => boolean): {
+  asked: Promise<void>;
+  answer: () => Promise<void>;
+} {
+  const realFetch = globalThis.fetch;
+  let asked!: () => void;
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let delivered!: () => void;
+  const answered = new Promise<void>((resolve) => (delivered = resolve));
+  let held = false;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (held || !matches(url, init)) return realFetch(input, init);
+    held = true;
+    asked();
+    try {
+      const response = await realFetch(input, init);
+      // held as on a slow network: the client may give up waiting (its passenger signed out) meanwhile
+      await new Promise<void>((resolve, reject) => {
+        const signal = init?.signal;
+        if (signal?.aborted === true) reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        void opened.then(resolve);
+      });
+      return response;
+    } finally {
+      setTimeout(delivered, 0);
+    }
+  });
+  return {
+    asked: askedFor,
+    answer: async () => {
+      open();
+      await answered;
+    },
+  };
 }
 
 // [what Anna starts, how Bruno signs in]
@@ -154,13 +176,12 @@ const CASES: [string, (anna: string) => Promise<Started>, () => void][] = [
         { route: `GET ${ordersPath}`, status: 503, handle: false, times: 1 },
       ]);
       expect(await user.deleteOrder(id)).not.toBe(RequestState.SUCCESS);
-      // the follow-up's first look (10 s later in the app's time) is answered only after the switch
-      const before = seenOrders();
-      harness.sandbox.faults.add({ route: `GET ${ordersPath}`, delayMs: 4_000, times: 1 });
-      const until = Date.now() + 5_000;
-      while (seenOrders() === before && Date.now() < until) await sleep(20);
-      expect(seenOrders()).toBeGreaterThan(before);
-      return { annasOrders: [id] };
+      // the follow-up's first look (10 s later in the app's time) is answered only once Bruno is signed in,
+      // and no wait limit ends it first
+      backendTransport.waitLimitOverrideMs = 600_000;
+      const look = holdAnswer((url, init) => (init?.method ?? 'GET') === 'GET' && /\/orders$/i.test(url));
+      await look.asked;
+      return { annasOrders: [id], afterBruno: look.answer };
     },
     () => undefined,
   ],
@@ -173,10 +194,14 @@ const CASES: [string, (anna: string) => Promise<Started>, () => void][] = [
       await user.logout();
       await signIn(anna);
       await harness.identitySettings({ accessTokenSeconds: 3600 });
-      harness.sandbox.faults.add({ route: 'identity:InitiateAuth', delayMs: 4_000, times: 1 });
+      // the renewal's answer comes only once Bruno is signed in, and no wait limit ends the renewal first
+      Amazon._setWaitLimitForTests(600_000);
+      const renewal = holdAnswer(
+        (_url, init) => typeof init?.body === 'string' && init.body.includes('REFRESH_TOKEN_AUTH'),
+      );
       const pending = user.reloadJourneysQuietly();
-      await sleep(300);
-      return { annasOrders: [id], pending };
+      await renewal.asked;
+      return { annasOrders: [id], pending, afterBruno: renewal.answer };
     },
     () => undefined,
   ],
@@ -214,6 +239,7 @@ describe.each(CASES)('%s', (_name, start, beforeBruno) => {
     beforeBruno();
     await signIn(bruno);
     const brunosLogFrom = (await logEntries()).length;
+    await started.afterBruno?.();
     // whatever Anna had under way ends now, and what she had still to come (follow-ups, refreshes) comes
     await started.pending?.catch(() => undefined);
     const reloads = jest.spyOn(user, 'reloadJourneysQuietly');

@@ -6,8 +6,9 @@ import { strFromU8, unzipSync } from 'fflate';
 import { Logger } from '../../debug/Logger';
 import { nodeFiles } from '../../platform/files/index.node';
 import { recordingMailComposer } from '../../platform/mail/index.node';
-import { freshInstall, restartApp, startLogging, tempDir } from '../testing/accountHarness';
-import { SandboxHarness } from '../testing/sandboxHarness';
+import { restartApp, startLogging, tempDir } from '../testing/accountHarness';
+import type { SandboxHarness } from '../testing/sandboxHarness';
+import { PASSWORD, sandboxSuite } from '../testing/sandboxSuite';
 
 import { DatabaseProvider } from '../database/DatabaseProvider';
 import { RequestState } from '../records/RequestState';
@@ -15,39 +16,19 @@ import type { User } from '../User';
 
 jest.setTimeout(40_000);
 
-const PASSWORD = 'Tessenau-2024!';
+const suite = sandboxSuite();
 let sandbox: SandboxHarness;
 let user: User;
-let n = 0;
-const newEmail = (name: string) => `${name}${++n}.${Date.now()}@example.org`;
-
-beforeAll(async () => {
-  sandbox = await SandboxHarness.start();
-});
-
-afterAll(async () => {
-  await DatabaseProvider._resetForTests();
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await sandbox.resetIdentity();
-  await freshInstall();
-  user = await restartApp();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+const newEmail = (name: string) => suite.newEmail(name);
+beforeEach(() => {
+  ({ harness: sandbox, user } = suite);
 });
 
 async function rows(): Promise<Record<string, unknown>[]> {
   return (await DatabaseProvider().database).getAll('SELECT * FROM user ORDER BY _id');
 }
 
-async function signIn(email: string): Promise<RequestState> {
-  user.email = email;
-  return user.login(PASSWORD);
-}
+const signIn = (email: string): Promise<RequestState> => suite.signIn(email);
 
 async function start(): Promise<void> {
   user = await restartApp();

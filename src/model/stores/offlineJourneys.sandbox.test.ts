@@ -6,42 +6,20 @@ import { WireDateTime } from '../records/DateTime';
 import { Address, Journey } from '../records/Journey';
 import { accountOf, isNoNetwork, journeyListState, _savedJourneysSettled } from './offlineJourneys';
 import { RequestState } from '../records/RequestState';
-import { freshInstall, restartApp } from '../testing/accountHarness';
-import { SandboxHarness } from '../testing/sandboxHarness';
+import { restartApp } from '../testing/accountHarness';
+import type { SandboxHarness } from '../testing/sandboxHarness';
+import { PASSWORD, sandboxSuite } from '../testing/sandboxSuite';
 import type { User } from '../User';
 
 jest.setTimeout(40_000);
 
-const PASSWORD = 'Tessenau-2024!';
+// rides at any hour, so the orders placed here are taken whenever the suite runs
+const suite = sandboxSuite({ backend: { serviceHours: null } });
 let sandbox: SandboxHarness;
 let user: User;
-let n = 0;
-const newEmail = (name: string) => `${name}${++n}.${Date.now()}@example.org`;
-
-beforeAll(async () => {
-  sandbox = await SandboxHarness.start();
-});
-
-afterAll(async () => {
-  await DatabaseProvider._resetForTests();
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await sandbox.resetIdentity();
-  // rides at any hour, so the orders placed here are taken whenever the suite runs
-  const r = await fetch(`${sandbox.sandbox.url}/__dev/backend`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ reset: true, serviceHours: null }),
-  });
-  expect(r.ok).toBe(true);
-  await freshInstall();
-  user = await restartApp();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+const newEmail = (name: string) => suite.newEmail(name);
+beforeEach(() => {
+  ({ harness: sandbox, user } = suite);
 });
 
 /** The backend cannot be reached (fetch fails as without network); the identity service still can. */
@@ -56,8 +34,7 @@ function backendOffline(): void {
 
 async function signIn(email: string): Promise<void> {
   await sandbox.confirmedAccount(email, PASSWORD);
-  user.email = email;
-  expect(await user.login(PASSWORD)).toBe(RequestState.SUCCESS);
+  expect(await suite.signIn(email)).toBe(RequestState.SUCCESS);
 }
 
 /** An order for the signed-in passenger, placed at the backend directly; gives its id. */

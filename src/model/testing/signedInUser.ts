@@ -3,6 +3,7 @@
 // counted) and a record of its notifications.
 import type { IdentitySession, IdentityUser } from '../../Amazon';
 import type { ProgressState } from '../records/ProgressState';
+import { openScope } from '../session/session';
 import { User } from '../User';
 
 interface Record {
@@ -31,6 +32,7 @@ export function signedInUser(): User {
       return session;
     },
   } as unknown as IdentityUser;
+  openScope(user, 'signed in');
   user.subscribe(() => record.processing.push([user.isProcessing, user.progressState]));
   return user;
 }
