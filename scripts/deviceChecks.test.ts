@@ -229,6 +229,11 @@ test.each([
 test.each([
   ['follows the system', '<string name="expo_system_ui_user_interface_style">automatic</string>', []],
   [
+    'follows the system, as prebuild writes it',
+    '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
+    [],
+  ],
+  [
     'is locked to light',
     '<string name="expo_system_ui_user_interface_style">light</string>',
     ['Android: the interface style is light, not automatic (the dark interface does not follow the system)'],

@@ -231,7 +231,7 @@ export function iosProblems(
 
 /** What is wrong with the interface style expo-system-ui writes into Android's strings.xml. */
 export function interfaceStyleProblems(stringsXml: string | undefined): string[] {
-  const style = /<string name="expo_system_ui_user_interface_style">([^<]*)<\/string>/.exec(
+  const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
     stringsXml ?? '',
   )?.[1];
   if (style === undefined) return ['Android: the interface style is not set'];
