@@ -159,9 +159,12 @@ test.each([
     expect(user.busStopsSaved).toBe(true);
 
     networkBack();
-    await until('the lists reloaded', () => !journeyListState(user.scope).offline);
+    // any answer ends "offline" (the stops may be answered first); the lists are fresh once they are loaded
+    await until('the lists reloaded', () => {
+      const state = journeyListState(user.scope);
+      return !state.offline && state.showingSaved === false;
+    });
     expect(user.currentJourneys?.map((j) => j.id)).toEqual([ride]);
-    expect(journeyListState(user.scope).showingSaved).toBe(false);
     await until('the stops reloaded', () => user.busStopsSaved === false);
     const tokenAfter = user.session!.getAccessToken().getJwtToken();
     if (accessTokenSeconds === undefined) expect(tokenAfter).toBe(tokenBefore);
