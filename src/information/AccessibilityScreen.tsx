@@ -1,8 +1,8 @@
 import { Platform, Text, View } from 'react-native';
 
 import { FullPage } from '../components/FullPage';
+import { statementTexts, type StatementTexts } from '../l10n/statementTexts';
 import { useL10n } from '../l10n/AppLocalizations';
-import type { Messages } from '../l10n/Messages';
 import type { ScreenProps } from '../navigation/routes';
 import { mailtoUrl } from '../platform/mail/types';
 import { fonts, textStylesFor } from '../theme/theme';
@@ -10,7 +10,7 @@ import { makeStyles } from '../theme/useTheme';
 import { _sendFeedback, feedbackAddress } from './InformationScreen';
 import { breakable } from '../utils/breakable';
 
-type TextKey = { [K in keyof Messages]: Messages[K] extends string ? K : never }[keyof Messages];
+type TextKey = keyof StatementTexts;
 
 /** The statement's sections in order: a heading, then its paragraphs (several make a list). */
 const SECTIONS: readonly { heading: TextKey; paragraphs: readonly TextKey[] }[] = [
@@ -41,7 +41,8 @@ const feedbackMail = { recipients: [feedbackAddress], subject: '', body: '', att
 /** The accessibility statement: what the app does for accessibility, what not yet, and where to report. */
 export function AccessibilityScreen({ navigation }: ScreenProps<'Accessibility'>) {
   const styles = useStyles();
-  const { t } = useL10n();
+  const { language } = useL10n();
+  const t = statementTexts(language);
   // On the web the address is a real mailto: link; on the device it opens the mail composer.
   const emailLink =
     Platform.OS === 'web'
