@@ -19,6 +19,12 @@ export const ON_DEMAND_PACKAGES = [
   'expo-sqlite',
 ];
 
+/**
+ * The app's own modules that load on demand though no page is theirs: the log's redaction rules (fetched
+ * with the first line written, and logging is off in release builds) and the accessibility statement's texts.
+ */
+export const ON_DEMAND_SOURCES = ['/src/debug/redact', '/src/l10n/statementTexts'];
+
 const fileOf = (dist: string, url: string) => path.join(dist, new URL(url, 'http://host/').pathname);
 
 /** The script files index.html loads itself, in its order. */
@@ -79,7 +85,7 @@ export function chunkProblems(dist: string): string[] {
   );
   const inStartup = new Set([...startupSources].map(withoutExtension));
   const later = new Set([...laterSources].map(withoutExtension));
-  for (const module of onDemandModules()) {
+  for (const module of [...onDemandModules(), ...ON_DEMAND_SOURCES]) {
     if (inStartup.has(module)) problems.push(`${module} is in the start-up scripts`);
     else if (!later.has(module)) problems.push(`${module} is in no chunk of the export`);
   }

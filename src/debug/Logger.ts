@@ -2,7 +2,21 @@ import { isDebugBuild, queriesDebugBuild } from '../platform/debugBuild';
 import { logStore } from '../platform/logStore';
 import type { DebugBuildQuery } from '../platform/debugBuild/types';
 import type { LogEntry, LogLevel, LogStore } from '../platform/logStore/types';
-import { redactLine } from './redact';
+
+type Redaction = typeof import('./redact');
+let redaction: Promise<Redaction> | undefined;
+
+/**
+ * The redaction rules, fetched with the first line written: logging is off in release builds, where the
+ * rules would only weigh on the start-up scripts.
+ */
+function loadRedaction(): Promise<Redaction> {
+  // a fetch that failed (offline, before the worker had the chunk) is tried again with the next line
+  return (redaction ??= import('./redact').catch((e: unknown) => {
+    redaction = undefined;
+    throw e;
+  }));
+}
 
 /**
  * The one door for diagnostic entries. Writes only while `debugMode` is on (iOS debug builds, and web
@@ -99,23 +113,30 @@ export class Logger {
     try {
       const [className, methodName] = splitCaller(caller ?? callerFromStack());
       const now = Date.now();
-      const entry: LogEntry = {
-        className,
-        methodName,
-        // cut to a line's bound and redacted here, so that no secret ever reaches the store (which device
-        // backups copy) and no long body holds up the caller
-        text: redactLine(textOf(text)),
-        timeStamp: new Date(now).toISOString(),
-        timeMillis: now,
-        exception: 'null',
-        level,
-        stackTrace: redactLine(stackTrace),
-      };
+      const raw = textOf(text);
       const store = Logger.store;
-      Logger._queue = Logger._queue.then(
-        () => store.append(entry).catch(() => undefined),
-        () => undefined,
-      );
+      // cut to a line's bound and redacted on the way to the store, so that no secret ever reaches it
+      // (device backups copy it) and no long body holds up the caller; a line whose rules cannot be
+      // fetched is dropped, never stored as it is
+      Logger._queue = Logger._queue
+        .then(
+          async () => {
+            const { redactLine } = await loadRedaction();
+            const entry: LogEntry = {
+              className,
+              methodName,
+              text: redactLine(raw),
+              timeStamp: new Date(now).toISOString(),
+              timeMillis: now,
+              exception: 'null',
+              level,
+              stackTrace: redactLine(stackTrace),
+            };
+            await store.append(entry).catch(() => undefined);
+          },
+          () => undefined,
+        )
+        .catch(() => undefined);
     } catch {
       // logging must never disturb the caller
     }

@@ -10,14 +10,8 @@ import { logFiles, nodeFiles } from '../platform/files/index.node';
 import { logStore } from '../platform/logStore/index.node';
 import type { LogStore } from '../platform/logStore/types';
 import { recordingMailComposer } from '../platform/mail/index.node';
-import {
-  LOG_MAIL_SUBJECT,
-  deleteLogs,
-  logMailBody,
-  redactLog,
-  sendLogs,
-  type LogExportDeps,
-} from './logExport';
+import { LOG_MAIL_SUBJECT, deleteLogs, logMailBody, sendLogs, type LogExportDeps } from './logExport';
+import { redactLog } from './redact';
 
 // A header.payload.signature token and a five-part encrypted one, shaped as the identity provider's.
 const ID_TOKEN =

@@ -4,7 +4,6 @@
 
 import { config } from '../config';
 import { Logger } from './Logger';
-import { redactLog } from './redact';
 import { deviceInfo } from '../platform/deviceInfo';
 import type { DeviceDescription, DeviceInfo } from '../platform/deviceInfo/types';
 import { logFiles } from '../platform/files';
@@ -42,8 +41,8 @@ const defaultDeps: LogExportDeps = {
   debugConsole: (message, failure) => console.log(message, failure),
 };
 
-// redaction: the rules are the log's own; the export applies them once more
-export { redactLog } from './redact';
+// redaction: the rules are the log's own; the export applies them once more (fetched as the log's writer
+// fetches them, so they stay out of the start-up scripts and of any chunk shared by the pages)
 
 // ------------------------------------------------------------------------------------------------------
 // the e-mail
@@ -109,6 +108,7 @@ export async function sendLogs(owner: DebugFlagOwner, deps: LogExportDeps = defa
       const folder = await files.archiveFolder();
       if (folder !== undefined) {
         archive = joinLocation(folder, LOG_ARCHIVE_NAME);
+        const { redactLog } = await import('./redact');
         const text = redactLog(await files.readText(exported));
         const { strToU8, zipSync } = await import('fflate');
         await files.writeBytes(archive, zipSync({ [fileNameOf(exported)]: strToU8(text) }));
