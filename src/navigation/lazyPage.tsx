@@ -1,9 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 
 import { FullPage } from '../components/FullPage';
 import { LoadFailureNotice } from '../components/LoadFailureNotice';
 import { Spinner } from '../components/Spinner';
+import { loadOnce, useLoaded } from '../components/useLoaded';
 import { Logger } from '../debug/Logger';
 import { useL10n } from '../l10n/AppLocalizations';
 import { makeStyles, useColors } from '../theme/useTheme';
@@ -40,39 +41,17 @@ export function lazyPage<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   onPhone: 'at-start' | 'when-opened' = 'at-start',
 ): LazyPage<P> {
-  let component: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-
-  const start = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (module) => (component = pick(module)),
-      (error: unknown) => {
-        loading = undefined;
-        Logger.info(`Page ${name} could not be loaded: ${String(error)}`, 'lazyPage.load');
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(
+    () => load().then(pick),
+    (error) => Logger.info(`Page ${name} could not be loaded: ${String(error)}`, 'lazyPage.load'),
+  );
 
   function Page(props: P & MaybeNavigation) {
     const styles = useStyles();
     const themeColors = useColors();
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => component);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Loaded !== undefined || failed) return;
-      let live = true;
-      start().then(
-        (c) => live && setLoaded(() => c),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded, failed]);
+    const { loaded: Loaded, failed, retry } = useLoaded(code);
     if (Loaded !== undefined) return <Loaded {...props} />;
-    if (failed) return <PageLoadFailure onRetry={() => setFailed(false)} navigation={props.navigation} />;
+    if (failed) return <PageLoadFailure onRetry={retry} navigation={props.navigation} />;
     return (
       <View style={styles.page} testID="page-loading">
         <Spinner size={40} color={themeColors.text} />
@@ -83,12 +62,12 @@ export function lazyPage<M, P extends object>(
 
   const page = Object.assign(Page, {
     prefetch: () =>
-      start().then(
+      code.start().then(
         () => undefined,
         () => undefined,
       ),
   });
-  Object.defineProperty(page, 'loaded', { get: () => component !== undefined });
+  Object.defineProperty(page, 'loaded', { get: () => code.current !== undefined });
   if (Platform.OS !== 'web' && onPhone === 'at-start') void page.prefetch();
   return page as unknown as LazyPage<P>;
 }
