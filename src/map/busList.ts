@@ -4,8 +4,8 @@
 import type { Messages } from '../l10n/Messages';
 import type { BusPosition } from '../model/records/BusPosition';
 import type { BusStop } from '../model/records/BusStop';
-import { WireDateTime } from '../model/records/DateTime';
 import { haversineKm, type LatLngPoint } from '../utils/Utils';
+import { reportAgeSeconds } from './liveMapLabels';
 
 /** A distance as the list says it: metres to the nearest 10 below 1 km, then kilometres to one decimal. */
 export function distanceText(km: number, t: Messages): string {
@@ -16,14 +16,8 @@ export function distanceText(km: number, t: Messages): string {
 
 /** How old a report is: seconds within the minute, then minutes, then hours; nothing when unreadable. */
 export function ageText(updatedAt: string, nowMs: number, t: Messages): string | undefined {
-  let at: number;
-  try {
-    at = WireDateTime.parse(updatedAt).millisecondsSinceEpoch;
-  } catch {
-    return undefined;
-  }
-  // a clock slightly ahead counts as just now
-  const seconds = Math.floor(Math.max(0, nowMs - at) / 1000);
+  const seconds = reportAgeSeconds(updatedAt, nowMs);
+  if (seconds === undefined) return undefined;
   if (seconds < 60) return t.mapListSeconds(seconds);
   if (seconds < 3600) return t.mapListMinutes(Math.floor(seconds / 60));
   return t.mapListHours(Math.floor(seconds / 3600));

@@ -16,8 +16,8 @@ export const LABEL_WIDTH = 200;
 /** The label's box: its bottom edge sits on the marker's point (the label is drawn clear of the picture). */
 export const LABEL_HEIGHT = 100;
 
-/** How long ago a position was reported, as the label says it; nothing when the time cannot be read. */
-export function reportedText(updatedAt: string | undefined, nowMs: number, t: Messages): string | undefined {
+/** Whole seconds since a position was reported (a clock slightly ahead counts as just now); undefined when unreadable. */
+export function reportAgeSeconds(updatedAt: string | undefined, nowMs: number): number | undefined {
   if (updatedAt === undefined) return undefined;
   let at: number;
   try {
@@ -25,8 +25,14 @@ export function reportedText(updatedAt: string | undefined, nowMs: number, t: Me
   } catch {
     return undefined;
   }
-  // a report from a clock slightly ahead counts as just now
-  const minutes = Math.floor(Math.max(0, nowMs - at) / 60_000);
+  return Math.floor(Math.max(0, nowMs - at) / 1000);
+}
+
+/** How long ago a position was reported, as the label says it; nothing when the time cannot be read. */
+export function reportedText(updatedAt: string | undefined, nowMs: number, t: Messages): string | undefined {
+  const seconds = reportAgeSeconds(updatedAt, nowMs);
+  if (seconds === undefined) return undefined;
+  const minutes = Math.floor(seconds / 60);
   if (minutes < 1) return t.mapBusReportedNow;
   if (minutes < 60) return t.mapBusReportedMinutes(minutes);
   return t.mapBusReportedHours(Math.floor(minutes / 60));
